@@ -1,0 +1,34 @@
+import { ConfigProvider } from 'antd-mobile';
+import zhCN from 'antd-mobile/es/locales/zh-CN';
+import { useEffect } from 'react';
+import { appService } from '../platform/app';
+import { handleBackKey } from '../utils/back';
+import { NavigatorHost, PageRoute, rootNavigator } from '../utils/Navigator';
+import { OverlayHost } from '../utils/Overlay';
+import { onGenerateRoute } from '../utils/routes';
+import { MyHomePage } from './Splash';
+import './app.css';
+
+rootNavigator.setGenerator(onGenerateRoute);
+
+let started = false;
+
+/** The application: the splash as its home page, every other page by name from the route table. */
+export function TavriApp() {
+  if (!started) {
+    started = true;
+    rootNavigator.push(PageRoute(<MyHomePage />));
+  }
+  useEffect(() => appService().onBackButton(handleBackKey), []);
+  useEffect(() => {
+    document.title = 'Brisel';
+  }, []);
+  return (
+    <ConfigProvider locale={zhCN}>
+      <div className="app-frame">
+        <NavigatorHost />
+        <OverlayHost />
+      </div>
+    </ConfigProvider>
+  );
+}

@@ -1,0 +1,27 @@
+import { statusBar } from '../platform/statusbar';
+import { device } from '../platform/device';
+import { Prefs } from '../utils/Prefs';
+import type { NavigatorState } from '../utils/Navigator';
+import { ValueNotifier } from './ValueNotifier';
+
+/** Values shared by pages on different routes. */
+export class Global {
+  static readonly homeDriverShow = new ValueNotifier<boolean>(false);
+  static readonly feeBackType = new ValueNotifier<boolean>(false);
+  static readonly setBillAmount = new ValueNotifier<boolean>(false);
+  static readonly billCountRefresh = new ValueNotifier<boolean>(false);
+  static readonly nfcReset = new ValueNotifier<boolean>(false);
+  static readonly decoDoNumChange = new ValueNotifier<number>(0);
+  static readonly decoUndoNumChange = new ValueNotifier<number>(0);
+  /** The navigator of the main view; set by the tab view on each of its builds. */
+  static appContext: NavigatorState | null = null;
+
+  static async init(): Promise<void> {
+    if (device().platform() === 'android')
+      void statusBar()
+        .setTransparent()
+        .catch(() => undefined);
+    // Nobody waits for the store: reads before it is open answer empty.
+    void Prefs.getInstance().catch((e: unknown) => console.log(e));
+  }
+}

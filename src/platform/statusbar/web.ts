@@ -1,0 +1,8 @@
+import type { StatusBarService } from './types';
+
+export function webStatusBar(): StatusBarService {
+  return {
+    async setTransparent() {},
+    async setContent() {},
+  };
+}

@@ -1,0 +1,25 @@
+import { Preferences } from '@capacitor/preferences';
+import type { KeyValueStore } from './types';
+
+export function nativeStore(): KeyValueStore {
+  return {
+    async readAll() {
+      const { keys } = await Preferences.keys();
+      const out: Record<string, string> = {};
+      for (const key of keys) {
+        const { value } = await Preferences.get({ key });
+        if (value !== null) out[key] = value;
+      }
+      return out;
+    },
+    async set(key, value) {
+      await Preferences.set({ key, value });
+    },
+    async remove(key) {
+      await Preferences.remove({ key });
+    },
+    async clear() {
+      await Preferences.clear();
+    },
+  };
+}
