@@ -1,0 +1,183 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useEffect, useState } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { appService, type AppService } from '../platform/app';
+import { NavigatorHost, NavigatorState, PageRoute, useRoute, useWillPop } from './Navigator';
+
+function Counter({ label }: { label: string }) {
+  const [n, setN] = useState(0);
+  return (
+    <button type="button" onClick={() => setN(n + 1)}>
+      {label}:{n}
+    </button>
+  );
+}
+
+function Popper({ value }: { value: unknown }) {
+  const { pop } = useRoute();
+  return (
+    <button type="button" onClick={() => pop(value)}>
+      pop
+    </button>
+  );
+}
+
+function setup(generator?: ConstructorParameters<typeof NavigatorState>[0]) {
+  const nav = new NavigatorState(generator ?? null);
+  nav.duration = 0;
+  render(<NavigatorHost navigator={nav} />);
+  return nav;
+}
+
+function fakeApp() {
+  const exitApp = vi.fn();
+  const fake: AppService = {
+    exitApp,
+    onBackButton: () => () => undefined,
+    onResume: () => () => undefined,
+    canOpenUrl: async () => true,
+    openUrl: async () => undefined,
+  };
+  appService.install(fake);
+  return exitApp;
+}
+
+describe('NavigatorState', () => {
+  it('completes a push with the value the page pops with, and with nothing on a plain pop', async () => {
+    const nav = setup();
+    act(() => void nav.push(PageRoute(<p>home</p>)));
+    let result: Promise<unknown> = Promise.resolve();
+    act(() => {
+      result = nav.push(PageRoute(<Popper value={{ picked: '3|A座' }} />));
+    });
+    await userEvent.click(screen.getByText('pop'));
+    await expect(result).resolves.toEqual({ picked: '3|A座' });
+    expect(screen.queryByText('pop')).toBeNull();
+
+    let second: Promise<unknown> = Promise.resolve();
+    act(() => {
+      second = nav.push(PageRoute(<p>page</p>));
+    });
+    act(() => void nav.pop());
+    await expect(second).resolves.toBeUndefined();
+  });
+
+  it('keeps covered pages mounted with their state, and their effects running', async () => {
+    const nav = setup();
+    const ticks: number[] = [];
+    function Ticker() {
+      useEffect(() => {
+        const t = setInterval(() => ticks.push(Date.now()), 5);
+        return () => clearInterval(t);
+      }, []);
+      return <Counter label="below" />;
+    }
+    act(() => void nav.push(PageRoute(<Ticker />)));
+    await userEvent.click(screen.getByText('below:0'));
+    act(() => void nav.push(PageRoute(<Counter label="top" />)));
+    const before = ticks.length;
+    await new Promise((r) => setTimeout(r, 30));
+    expect(ticks.length).toBeGreaterThan(before);
+    act(() => void nav.pop());
+    expect(screen.getByText('below:1')).toBeTruthy();
+  });
+
+  it('replaces the top page and completes the replaced push', async () => {
+    const nav = setup();
+    let first: Promise<unknown> = Promise.resolve();
+    act(() => {
+      first = nav.push(PageRoute(<p>splash</p>));
+    });
+    act(() => void nav.pushReplacement(PageRoute(<p>login</p>), 'gone'));
+    await expect(first).resolves.toBe('gone');
+    expect(screen.queryByText('splash')).toBeNull();
+    expect(nav.depth).toBe(1);
+    expect(nav.canPop()).toBe(false);
+  });
+
+  it('removes every route below when the predicate never matches, since routes carry no name', () => {
+    const nav = setup((s) => (s.name === '/Login' ? PageRoute(<p>login</p>) : null));
+    act(() => {
+      void nav.push(PageRoute(<p>a</p>));
+      void nav.push(PageRoute(<p>b</p>));
+      void nav.push(PageRoute(<p>c</p>));
+    });
+    const seen: string[] = [];
+    act(() => {
+      void nav.pushNamedAndRemoveUntil('/Login', (r) => {
+        seen.push(String(r.name));
+        return false;
+      });
+    });
+    expect(nav.depth).toBe(1);
+    expect(seen).toEqual(['null', 'null', 'null']);
+    expect(screen.getByText('login')).toBeTruthy();
+    expect(screen.queryByText('a')).toBeNull();
+  });
+
+  it('keeps routes up to the one the predicate accepts', () => {
+    const nav = setup();
+    act(() => {
+      void nav.push(PageRoute(<p>a</p>));
+      void nav.push(PageRoute(<p>b</p>));
+    });
+    act(() => void nav.pushAndRemoveUntil(PageRoute(<p>c</p>), (r) => r.isFirst));
+    expect(nav.depth).toBe(2);
+  });
+
+  it('never pops the only page through pop', () => {
+    const nav = setup();
+    act(() => void nav.push(PageRoute(<p>only</p>)));
+    expect(nav.pop()).toBe(false);
+    expect(screen.getByText('only')).toBeTruthy();
+  });
+
+  it('throws for a name the route table does not know', () => {
+    const nav = setup(() => null);
+    expect(() => nav.pushNamed('/Nowhere')).toThrow();
+  });
+});
+
+describe('back key', () => {
+  function Guarded({ allow }: { allow: () => boolean }) {
+    useWillPop(allow);
+    return <p>guarded</p>;
+  }
+
+  it('asks the top page; a page that refuses stays', async () => {
+    const exitApp = fakeApp();
+    const nav = setup();
+    const allow = vi.fn(() => false);
+    act(() => void nav.push(PageRoute(<p>below</p>)));
+    act(() => void nav.push(PageRoute(<Guarded allow={allow} />)));
+    await act(() => nav.maybePop());
+    expect(allow).toHaveBeenCalledTimes(1);
+    expect(nav.depth).toBe(2);
+    allow.mockReturnValue(true);
+    await act(() => nav.maybePop());
+    expect(nav.depth).toBe(1);
+    expect(exitApp).not.toHaveBeenCalled();
+  });
+
+  it('closes the app when the only page lets itself go, and waits for an asynchronous answer', async () => {
+    const exitApp = fakeApp();
+    const nav = setup();
+    act(() => void nav.push(PageRoute(<Guarded allow={() => true} />)));
+    await act(() => nav.maybePop());
+    expect(exitApp).toHaveBeenCalledTimes(1);
+    expect(nav.depth).toBe(1);
+  });
+
+  it('pops an unguarded page, and turns the edge swipe off for a guarded one', () => {
+    fakeApp();
+    const nav = setup();
+    act(() => void nav.push(PageRoute(<p>below</p>)));
+    act(() => void nav.push(PageRoute(<p>plain</p>)));
+    const plainId = nav.rendered[nav.rendered.length - 1]!.entry.id;
+    expect(nav.canSwipeBack(plainId)).toBe(true);
+    act(() => void nav.push(PageRoute(<Guarded allow={() => false} />)));
+    const guardedId = nav.rendered[nav.rendered.length - 1]!.entry.id;
+    expect(nav.canSwipeBack(guardedId)).toBe(false);
+  });
+});

@@ -1,0 +1,100 @@
+import { isValidElement, type ReactElement } from 'react';
+import { describe, expect, it } from 'vitest';
+import { onGenerateRoute, routes } from './routes';
+
+const TABLE = [
+  '/TabView',
+  '/Login',
+  '/Setting',
+  '/Attendance',
+  '/AttendanceRecords',
+  '/AffairList',
+  '/AffairCreate',
+  '/UserDetail',
+  '/ComList',
+  '/AffairCount',
+  '/Advise',
+  '/PwdModify',
+  '/MsgRemind',
+  '/About',
+  '/AppIntroduce',
+  '/UserCheck',
+  '/PwdFind',
+  '/PhoneChange',
+  '/NewsList',
+  '/HelpCenter',
+  '/NoticeList',
+  '/UnitList',
+  '/CommAreaList',
+  '/PrivacyPolicy',
+  '/UserAgreement',
+  '/StudyList',
+  '/DeviceMain',
+  '/DeviceHistory',
+  '/DecoList',
+  '/FeeMain',
+  '/FeeSearch',
+  '/AmapPointsSearch',
+  '/FeeBillCount',
+  '/FeeBillDetail',
+  '/FeeBillRecords',
+  '/PatrolMain',
+  '/FeeBillPrint',
+  '/AddBillSelectHouse',
+  '/AddBillMain',
+  '/AddBillPM',
+  '/AddBillTemp',
+  '/AddBillParking',
+  '/AddBillSelectParking',
+  '/AddBillResult',
+  '/AddBillProcudt',
+  '/AddBillWater',
+  '/AddMeter',
+  '/AddBillPower',
+];
+
+const WITH_ARGUMENTS = [
+  '/FeeBillDetail',
+  '/FeeBillPrint',
+  '/AddBillMain',
+  '/AddBillPM',
+  '/AddBillTemp',
+  '/AddBillParking',
+  '/AddBillResult',
+  '/AddBillProcudt',
+  '/AddBillWater',
+  '/AddMeter',
+  '/AddBillPower',
+];
+
+function pageOf(name: string, args?: unknown): ReactElement<{ arguments?: unknown }> {
+  const route = onGenerateRoute(args === undefined ? { name } : { name, arguments: args });
+  expect(route, name).not.toBeNull();
+  expect(isValidElement(route!.page), name).toBe(true);
+  return route!.page as ReactElement<{ arguments?: unknown }>;
+}
+
+describe('route table', () => {
+  it('holds the 48 names in order, each building a page route', () => {
+    expect(Object.keys(routes)).toEqual(TABLE);
+    for (const name of TABLE) expect(onGenerateRoute({ name })!.transition).toBe('page');
+  });
+
+  it('passes the very same arguments map to the pages that take one', () => {
+    for (const name of WITH_ARGUMENTS) {
+      const args = { id: '7', feeType: 0, from: 'billCount' };
+      expect(pageOf(name, args).props.arguments, name).toBe(args);
+    }
+  });
+
+  it('gives "/AddBillMain" no map when pushed without one', () => {
+    expect(pageOf('/AddBillMain').props.arguments).toBeUndefined();
+    const from = { from: 'feeDetail' };
+    expect(pageOf('/AddBillMain', from).props.arguments).toBe(from);
+  });
+
+  it('yields nothing for an unknown name, including inherited object keys', () => {
+    expect(onGenerateRoute({ name: '/Nowhere' })).toBeNull();
+    expect(onGenerateRoute({ name: 'toString' })).toBeNull();
+  });
+});
