@@ -1,6 +1,10 @@
+import { secureStore } from '../platform/secure-store';
 import { keyValueStore } from '../platform/store';
 
 export type PrefValue = string | number | boolean;
+
+/** Keys whose values are secrets: kept in the platform's secure storage wherever it has one. */
+const SECURE_KEYS: ReadonlySet<string> = new Set(['token']);
 
 /**
  * The opened preference store: reads come from an in-memory copy, so a read right after a
@@ -15,14 +19,8 @@ export class Prefs {
   /** Opens the store once; later calls yield the same handle. */
   static getInstance(): Promise<Prefs> {
     if (!Prefs.opening) {
-      Prefs.opening = keyValueStore()
-        .readAll()
-        .then((raw) => {
-          const values = new Map<string, PrefValue>();
-          for (const [k, text] of Object.entries(raw)) {
-            const v = decode(text);
-            if (v !== undefined) values.set(k, v);
-          }
+      Prefs.opening = readAll()
+        .then((values) => {
           Prefs.opened = new Prefs(values);
           return Prefs.opened;
         })
@@ -43,6 +41,7 @@ export class Prefs {
   static resetForTests(): void {
     Prefs.opening = null;
     Prefs.opened = null;
+    pending = Promise.resolve();
   }
 
   getString(key: string): string | null {
@@ -90,27 +89,77 @@ export class Prefs {
 
   clear(): Promise<boolean> {
     this.values.clear();
-    return keyValueStore()
-      .clear()
-      .then(() => true)
-      .catch(() => false);
+    return persist(async () => {
+      await keyValueStore().clear();
+      const secure = secureStore();
+      if (secure.available) for (const key of SECURE_KEYS) await secure.remove(key);
+    });
   }
 
   private write(key: string, value: PrefValue | null | undefined): Promise<boolean> {
-    const store = keyValueStore();
+    const secure = SECURE_KEYS.has(key) ? secureStore() : null;
     if (value === null || value === undefined) {
       this.values.delete(key);
-      return store
-        .remove(key)
-        .then(() => true)
-        .catch(() => false);
+      return persist(() => (secure?.available ? secure.remove(key) : keyValueStore().remove(key)));
     }
     this.values.set(key, value);
-    return store
-      .set(key, JSON.stringify(value))
-      .then(() => true)
-      .catch(() => false);
+    return persist(() =>
+      secure?.available
+        ? secure.set(key, JSON.stringify(value))
+        : keyValueStore().set(key, JSON.stringify(value)),
+    );
   }
+}
+
+// Writes reach the platform one after the other, in the order they were issued, so that a
+// clear followed by writes (the expired session keeps the community) cannot be overtaken.
+let pending: Promise<unknown> = Promise.resolve();
+
+function persist(op: () => Promise<void>): Promise<boolean> {
+  const done = pending.then(op).then(
+    () => true,
+    () => false,
+  );
+  pending = done;
+  return done;
+}
+
+async function readAll(): Promise<Map<string, PrefValue>> {
+  const store = keyValueStore();
+  const secure = secureStore();
+  const raw = await store.readAll();
+  const values = new Map<string, PrefValue>();
+  for (const [k, text] of Object.entries(raw)) {
+    if (secure.available && SECURE_KEYS.has(k)) continue;
+    const v = decode(text);
+    if (v !== undefined) values.set(k, v);
+  }
+  if (!secure.available) return values;
+  for (const key of SECURE_KEYS) {
+    let text: string | null = null;
+    try {
+      text = await secure.get(key);
+    } catch {
+      // Unreadable secure storage (a reset keystore) counts as no value: the user signs in again.
+    }
+    const plain = raw[key];
+    if (plain !== undefined) {
+      // A secret left in the plain store by an earlier version moves to secure storage; it
+      // leaves the plain store only once it is safe there.
+      let moved = text !== null;
+      if (!moved) {
+        text = plain;
+        moved = await secure.set(key, plain).then(
+          () => true,
+          () => false,
+        );
+      }
+      if (moved) await store.remove(key).catch(() => undefined);
+    }
+    const v = text === null ? undefined : decode(text);
+    if (v !== undefined) values.set(key, v);
+  }
+  return values;
 }
 
 function decode(text: string): PrefValue | undefined {

@@ -1,0 +1,7 @@
+import { service } from '../registry';
+import { nativeSecureStore } from './native';
+import { webSecureStore } from './web';
+
+export type { SecureStore } from './types';
+export { memorySecureStore } from './web';
+export const secureStore = service(webSecureStore, nativeSecureStore);

@@ -1,0 +1,128 @@
+import dayjs from 'dayjs';
+import { md5 } from 'js-md5';
+import { createElement } from 'react';
+import { device } from '../platform/device';
+import { dialer } from '../platform/dialer';
+import { permissions, type Permission } from '../platform/permissions';
+import { DateRangeDialog, type PickerDateTimeType } from './DateRangeDialog';
+import { devLog } from './log';
+import { overlays } from './Overlay';
+import { Prefs } from './Prefs';
+import { ToastUtil } from './ToastUtil';
+
+export type { PickerDateTimeType } from './DateRangeDialog';
+export type { Permission } from '../platform/permissions';
+
+// "15" is followed by any digit but 4: a letter or a sign there is no mobile number.
+const MOBILE_NO = /^(?:13[0-9]|15[0-35-9]|166|17[0-8]|18[0-9]|19[89]|14[57])[0-9]{8}$/;
+
+const EARTH_RADIUS_M = 6378138;
+
+// Only these characters may go into a "tel:" link; anything else could make it another link.
+const DIALLABLE = /^[0-9+\- ]+$/;
+
+function radians(deg: number): number {
+  return (deg * Math.PI) / 180;
+}
+
+/** The app's date pattern letters in the form dayjs reads them. */
+function dayjsPattern(pattern: string): string {
+  return pattern.replace(/y/g, 'Y').replace(/d/g, 'D');
+}
+
+/** Helpers shared by pages of every kind; none keeps state. */
+export class DataUtil {
+  static isMobileNO(text: string | null | undefined): boolean {
+    return typeof text === 'string' && MOBILE_NO.test(text);
+  }
+
+  /** Two date wheels in a dialog; the two dates on "确定", nothing on "取消" or a tap outside. */
+  static async getDateRangePickers({
+    startDate,
+    endDate,
+    pType = 'YM',
+  }: {
+    startDate: Date;
+    endDate: Date;
+    pType?: PickerDateTimeType;
+  }): Promise<[Date, Date] | null> {
+    const handle = overlays.show<[Date, Date] | null>(
+      (close) =>
+        createElement(DateRangeDialog, { startDate, endDate, pType, onDone: (range) => close(range) }),
+      { barrierDismissible: true },
+    );
+    return (await handle.closed) ?? null;
+  }
+
+  static getMonthList(): string[] {
+    return Array.from({ length: 12 }, (_, i) => `${i + 1}月`);
+  }
+
+  /** Only Android asks at run time here; elsewhere the system asks when the feature is used. */
+  static async checkPermission(permission: Permission): Promise<boolean> {
+    if (device().platform() !== 'android') return true;
+    try {
+      const service = permissions();
+      if (await service.isGranted(permission)) return true;
+      return await service.request(permission);
+    } catch (e) {
+      devLog(String(e));
+      return false;
+    }
+  }
+
+  /** Great-circle distance in metres (haversine). */
+  static getDistance(lat1: number, lng1: number, lat2: number, lng2: number): number {
+    const a1 = radians(lat1);
+    const a2 = radians(lat2);
+    const dLat = a1 - a2;
+    const dLng = radians(lng1) - radians(lng2);
+    const a = Math.sin(dLat / 2) ** 2 + Math.cos(a1) * Math.cos(a2) * Math.sin(dLng / 2) ** 2;
+    return 2 * Math.asin(Math.sqrt(a)) * EARTH_RADIUS_M;
+  }
+
+  static md5Gen(text: string | null | undefined): string {
+    return md5(text ?? '');
+  }
+
+  /** "H:mm:ss" into days, hours of the day (two digits), minutes and seconds. */
+  static formatTimeToArray(text: string): [string, string, string, string] {
+    if (!text.includes(':')) return ['0', '0', '0', '0'];
+    const [h = '0', m = '', s = ''] = text.split(':');
+    const hours = parseInt(h, 10);
+    const days = Math.trunc(hours / 24);
+    const rest = hours % 24;
+    return [String(days), String(rest).padStart(2, '0'), m, s];
+  }
+
+  static formatPhone(text: string): string {
+    if (text.length !== 11) return text;
+    return `${text.slice(0, 3)}******${text.slice(9)}`;
+  }
+
+  static async getComId(): Promise<string> {
+    return (await Prefs.getInstance()).getString('comId') ?? '';
+  }
+
+  static async getUserId(): Promise<string> {
+    return (await Prefs.getInstance()).getString('userId') ?? '';
+  }
+
+  static getCurrentDate(pattern: string): string {
+    return dayjs().format(dayjsPattern(pattern));
+  }
+
+  static async call(phone: string | null | undefined): Promise<void> {
+    const number = phone ?? '';
+    const link = `tel:${number}`;
+    try {
+      if (DIALLABLE.test(number) && (await dialer().canOpen(link))) {
+        await dialer().open(link);
+        return;
+      }
+    } catch (e) {
+      devLog(String(e));
+    }
+    ToastUtil.toast('手机号异常，不能拨打电话');
+  }
+}
