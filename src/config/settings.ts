@@ -15,8 +15,9 @@ export const settings = {
   amapKey: setting('VITE_AMAP_KEY', '7d2e9b4c1a6f3e8d0c5b2a9f4e1d7c3b'),
   rsaPublicKey: setting(
     'VITE_RSA_PUBLIC_KEY',
-    'MIIBIjANBgkqhkiG9w0BAQEFAAOCAQ8AMIIBCgKCAQEA+vkNHZgDRnorlYCmIvG2/zSVdLNq/LixLQ0ogiKHoYy/ZqtMkxJir/IBsksNATYJSuC3YUt0hvJt77mpcosYmbsL+4adYHPvgxiPFyLakWMakvwW3CjU1DOvo/3HQn9gBPN3mDS/b7QnFXZmtoCmZZ8TJNtTemlin3L8grrmcJwUT0JSiyjiLyiRIka2Fq34ZIzw7zujOXEFooRgryBqkztjEqsqt5sa1NfL1fPvYi3ry+EzFFqLd9aNpV5U0ifq3xjCOzXIdgZdkW9HEd0/8cPHFf9Ym3/+gpFbO1W0dIVclTU7bP61UVw5tDKAZ8f0IcDQx2jkzUL/2iRC1gqgqwIDAQAB',
+    'MIGfMA0GCSqGSIb3DQEBAQUAA4GNADCBiQKBgQDQey+DFLd5Wx3GeJX/e5M3RIDYW9bLiznbVxAJrjfnfpeVNvSBQgd5V/GwgAySp0raLEO7gWoR1qYeDrnGvjF35y0AP2GqtQuUOM0RKErcfoM2qA7NWC7vL6wMyDX1PegO0oeZsZLhOZS4en5/fVLIz1tXVSrfdjdvBYVT7UW51wIDAQAB',
   ),
   appVersionName: setting('VITE_APP_VERSION_NAME', '1.0.0'),
   appBuildNumber: setting('VITE_APP_BUILD_NUMBER', '100'),
+  appStoreUrl: setting('VITE_APP_STORE_URL', 'https://apps.apple.com/cn/app/brisel/id0000000000'),
 } as const;

@@ -47,6 +47,8 @@ interface Entry {
   willPop: Set<WillPop>;
   /** 'exit' slides out; 'under' stays in place until the page over it has arrived. */
   leaving: null | 'exit' | 'under';
+  /** The first page of the app appears without a transition. */
+  instant: boolean;
 }
 
 let nextId = 1;
@@ -102,8 +104,12 @@ export class NavigatorState {
   }
 
   push<T = unknown>(route: Route): Promise<T | undefined> {
+    return this.add<T>(route, this.entries.length === 0 && this.leaving.length === 0);
+  }
+
+  private add<T>(route: Route, instant: boolean): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
-      this.entries.push(this.entry(route, resolve as (v: unknown) => void));
+      this.entries.push(this.entry(route, resolve as (v: unknown) => void, instant));
       this.changed();
     });
   }
@@ -114,7 +120,7 @@ export class NavigatorState {
 
   pushReplacement<T = unknown>(route: Route, result?: unknown): Promise<T | undefined> {
     const old = this.entries.pop();
-    const pushed = this.push<T>(route);
+    const pushed = this.add<T>(route, false);
     if (old) this.dispose(old, 'under', result);
     return pushed;
   }
@@ -131,7 +137,7 @@ export class NavigatorState {
     while (this.entries.length > 0 && !predicate(this.info(this.entries.length - 1))) {
       removed.push(this.entries.pop()!);
     }
-    const pushed = this.push<T>(route);
+    const pushed = this.add<T>(route, false);
     removed.forEach((e) => this.dispose(e, 'under', undefined));
     return pushed;
   }
@@ -205,8 +211,8 @@ export class NavigatorState {
     return route;
   }
 
-  private entry(route: Route, resolve: (v: unknown) => void): Entry {
-    return { id: nextId++, route, resolve, willPop: new Set(), leaving: null };
+  private entry(route: Route, resolve: (v: unknown) => void, instant: boolean): Entry {
+    return { id: nextId++, route, resolve, willPop: new Set(), leaving: null, instant };
   }
 
   private dispose(entry: Entry, how: 'exit' | 'under', value: unknown): void {
@@ -280,7 +286,7 @@ function PageView({
   active: boolean;
 }) {
   const animated = navigator.duration > 0;
-  const [arrived, setArrived] = useState(!animated);
+  const [arrived, setArrived] = useState(!animated || entry.instant);
   const ref = useRef<HTMLDivElement>(null);
   const [drag, setDrag] = useState<number | null>(null);
 

@@ -1,0 +1,58 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, it } from 'node:test';
+import type { Browser } from 'playwright-core';
+import {
+  captureErrors,
+  launchBrowser,
+  newPhone,
+  setPrefs,
+  shot,
+  startStandin,
+  type StandinHandle,
+} from './harness';
+
+describe('cold start', () => {
+  let standin: StandinHandle;
+  let browser: Browser;
+
+  before(async () => {
+    standin = await startStandin();
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+    await standin?.close();
+  });
+  beforeEach(() => standin.reset());
+
+  it('shows the splash and, with nothing newer, lands on the login page about 2 seconds after the answer', async () => {
+    const context = await newPhone(browser);
+    const page = await context.newPage();
+    const errors = captureErrors(page);
+    let answeredAt = 0;
+    page.on('response', (r) => {
+      if (r.url().endsWith('tavri/common/appVersion')) answeredAt = Date.now();
+    });
+    await page.goto(standin.url);
+    await page.locator('.splash-logo').waitFor({ state: 'visible' });
+    await shot(page, 'splash');
+    await page.getByText('登录', { exact: true }).first().waitFor({ state: 'visible', timeout: 8000 });
+    const waited = Date.now() - answeredAt;
+    assert.ok(answeredAt > 0, 'the splash asked for the version');
+    assert.ok(waited >= 1900 && waited < 4000, `left ${waited} ms after the answer`);
+    assert.equal(await page.locator('.splash').count(), 0, 'the splash is gone, not covered');
+    await shot(page, 'login');
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  it('opens the main view when a user id is stored', async () => {
+    const context = await newPhone(browser);
+    await setPrefs(context, { userId: '11001', token: 'stale-but-present' });
+    const page = await context.newPage();
+    await page.goto(standin.url);
+    await page.getByText('工作台').first().waitFor({ state: 'visible', timeout: 8000 });
+    assert.equal(await page.locator('.splash').count(), 0);
+    await context.close();
+  });
+});
