@@ -1,5 +1,169 @@
-// Placeholder: the app bars come with the UI kit.
-export function CommonAppBar({ title }: { title: string }) {
-  return <div style={{ height: 45, textAlign: 'center', lineHeight: '45px' }}>{title}</div>;
+import { useEffect, type ReactNode, type Ref } from 'react';
+import { statusBar, type StatusBarContent } from '../platform/statusbar';
+import { useRoute } from '../utils/Navigator';
+import { ThemeUtil } from '../utils/ThemeUtil';
+import { w } from '../utils/units';
+import { Value } from '../utils/Value';
+import { SearchInput } from './ComSearch';
+import './app-bar.css';
+
+export interface CommonAppBarProps {
+  title: string;
+  /** What stands at the right end: an icon or a short text. */
+  action?: ReactNode;
+  /** What the back button does; pops the page when not given. */
+  backTap?: () => void;
+  actionTap?: () => void;
 }
-export const CommonAppBar3 = CommonAppBar;
+
+/** The status-bar icons follow the bar of the page on top. */
+function useStatusBarContent(content: StatusBarContent): void {
+  const { isCurrent } = useRoute();
+  useEffect(() => {
+    if (isCurrent)
+      void statusBar()
+        .setContent(content)
+        .catch(() => undefined);
+  }, [isCurrent, content]);
+}
+
+function BackButton({ image, onTap }: { image: string; onTap: () => void }) {
+  return (
+    <button type="button" className="app-bar-back" aria-label="返回" onClick={onTap} style={{ width: w(56) }}>
+      <img src={image} alt="" style={{ width: w(10), height: w(18) }} />
+    </button>
+  );
+}
+
+function Title({ title, style }: { title: string; style: React.CSSProperties }) {
+  return (
+    <div className="app-bar-title" style={style}>
+      {title}
+    </div>
+  );
+}
+
+function ActionArea({ action, actionTap }: { action?: ReactNode; actionTap?: () => void }) {
+  if (action == null) {
+    return <div className="app-bar-action" style={{ width: w(30) }} onClick={actionTap} />;
+  }
+  return (
+    <div
+      className="app-bar-action app-bar-action-filled"
+      style={{ padding: `0 ${w(15)}` }}
+      onClick={actionTap}
+    >
+      {action}
+    </div>
+  );
+}
+
+function Bar({ className, height, children }: { className: string; height: string; children: ReactNode }) {
+  return (
+    <header className={`app-bar ${className}`}>
+      <div className="app-bar-row" style={{ height }}>
+        {children}
+      </div>
+    </header>
+  );
+}
+
+function SideStart({ children }: { children?: ReactNode }) {
+  return <div className="app-bar-side app-bar-side-start">{children}</div>;
+}
+
+function SideEnd({ children }: { children?: ReactNode }) {
+  return <div className="app-bar-side app-bar-side-end">{children}</div>;
+}
+
+function BackBar({ blue, title, action, backTap, actionTap }: CommonAppBarProps & { blue: boolean }) {
+  const { pop } = useRoute();
+  useStatusBarContent(blue ? 'light' : 'dark');
+  return (
+    <Bar className={blue ? 'app-bar-blue' : 'app-bar-white'} height={Value.appbar_height}>
+      <SideStart>
+        <BackButton
+          image={blue ? 'images/icon_back_white.png' : 'images/icon_back.png'}
+          onTap={() => (backTap ? backTap() : pop())}
+        />
+      </SideStart>
+      <Title title={title} style={blue ? ThemeUtil.appBarTitleStyle2 : ThemeUtil.appBarTitleStyle1} />
+      <SideEnd>
+        <ActionArea action={action} actionTap={actionTap} />
+      </SideEnd>
+    </Bar>
+  );
+}
+
+/** The white bar of most pages: back, title, one optional action. */
+export function CommonAppBar(props: CommonAppBarProps) {
+  return <BackBar {...props} blue={false} />;
+}
+CommonAppBar.preferredHeight = Value.appbar_height;
+
+/** The same bar in the primary blue. */
+export function CommonAppBar3(props: CommonAppBarProps) {
+  return <BackBar {...props} blue />;
+}
+CommonAppBar3.preferredHeight = Value.appbar_height;
+
+/** A blue bar with a title only, for the tabs that have no way back. */
+export function CommonAppBar2({ title }: { title: string }) {
+  useStatusBarContent('light');
+  return (
+    <Bar className="app-bar-blue" height={Value.appbar_height}>
+      <SideStart>
+        <div style={{ width: w(56) }} />
+      </SideStart>
+      <Title title={title} style={ThemeUtil.appBarTitleStyle2} />
+      <SideEnd>
+        <div style={{ width: w(30) }} />
+      </SideEnd>
+    </Bar>
+  );
+}
+CommonAppBar2.preferredHeight = Value.appbar_height;
+
+export interface CommonSearchAppBarProps {
+  /** The search text, kept by the page; the field keeps its own when not given. */
+  value?: string;
+  /** Lets the page focus or blur the field. */
+  inputRef?: Ref<HTMLInputElement>;
+  hintText: string;
+  onChanged: (text: string) => void;
+}
+
+/** A white bar whose title is a search field (at most 20 characters), with "取消" at the right. */
+export function CommonSearchAppBar({ value, inputRef, hintText, onChanged }: CommonSearchAppBarProps) {
+  const { pop } = useRoute();
+  useStatusBarContent('dark');
+  return (
+    <Bar className="app-bar-white app-bar-searching" height={w(50)}>
+      <SideStart>
+        <BackButton image="images/icon_back.png" onTap={() => pop()} />
+      </SideStart>
+      <div className="app-bar-search">
+        <div className="search-box" style={{ height: w(35), padding: `0 ${w(5)} 0 ${w(15)}` }}>
+          <SearchInput
+            value={value}
+            inputRef={inputRef}
+            hintText={hintText}
+            onChanged={onChanged}
+            maxLength={20}
+          />
+        </div>
+      </div>
+      <SideEnd>
+        <button
+          type="button"
+          className="app-bar-cancel"
+          style={{ paddingRight: w(15), paddingLeft: w(8) }}
+          onClick={() => pop()}
+        >
+          取消
+        </button>
+      </SideEnd>
+    </Bar>
+  );
+}
+CommonSearchAppBar.preferredHeight = w(50);

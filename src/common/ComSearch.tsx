@@ -1,0 +1,80 @@
+import { useState, type CSSProperties, type Ref } from 'react';
+import { sp, w } from '../utils/units';
+import './com-search.css';
+
+export interface SearchInputProps {
+  /** The text, when the page keeps it; otherwise the field keeps its own. */
+  value?: string;
+  inputRef?: Ref<HTMLInputElement>;
+  hintText: string;
+  onChanged: (text: string) => void;
+  /** Longest text in characters; longer input is cut. */
+  maxLength?: number;
+  style?: CSSProperties;
+}
+
+function cut(text: string, max: number | undefined): string {
+  if (max === undefined) return text;
+  const chars = Array.from(text);
+  return chars.length > max ? chars.slice(0, max).join('') : text;
+}
+
+/**
+ * The one-line text field of the search boxes. While an input method is composing, the text is
+ * neither cut nor reported, so that pinyin input is not broken up half-way.
+ */
+export function SearchInput({ value, inputRef, hintText, onChanged, maxLength, style }: SearchInputProps) {
+  const [own, setOwn] = useState('');
+  const [draft, setDraft] = useState<string | null>(null);
+  const current = value ?? own;
+
+  const commit = (raw: string) => {
+    const text = cut(raw, maxLength);
+    setDraft(null);
+    if (value === undefined) setOwn(text);
+    if (text !== current) onChanged(text);
+  };
+
+  return (
+    <input
+      ref={inputRef}
+      className="search-input"
+      type="text"
+      value={draft ?? current}
+      placeholder={hintText}
+      autoComplete="off"
+      style={{ fontSize: sp(16), ...style }}
+      onChange={(e) => {
+        const composing = (e.nativeEvent as InputEvent).isComposing;
+        if (composing || draft !== null) setDraft(e.target.value);
+        else commit(e.target.value);
+      }}
+      onCompositionStart={(e) => setDraft(e.currentTarget.value)}
+      onCompositionEnd={(e) => commit(e.currentTarget.value)}
+    />
+  );
+}
+
+export interface ComSearchProps {
+  hintText: string;
+  value?: string;
+  inputRef?: Ref<HTMLInputElement>;
+  onChanged: (text: string) => void;
+}
+
+/** The rounded search box above a list. */
+export function ComSearch({ hintText, value, inputRef, onChanged }: ComSearchProps) {
+  return (
+    <div className="com-search">
+      <div className="search-box" style={{ margin: w(16), height: w(40), padding: `0 ${w(5)} 0 ${w(15)}` }}>
+        <img
+          className="search-icon"
+          src="images/icon_search_grey.png"
+          alt=""
+          style={{ width: w(18), height: w(18) }}
+        />
+        <SearchInput value={value} inputRef={inputRef} hintText={hintText} onChanged={onChanged} />
+      </div>
+    </div>
+  );
+}

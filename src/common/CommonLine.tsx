@@ -1,0 +1,23 @@
+import { w } from '../utils/units';
+
+export interface CommonLineProps {
+  left?: number;
+  top?: number;
+  right?: number;
+  bottom?: number;
+}
+
+/** The thin grey divider; margins in design units. */
+export function CommonLine({ left = 0, top = 0, right = 0, bottom = 0 }: CommonLineProps) {
+  return (
+    <div
+      className="common-line"
+      style={{
+        height: w(0.5),
+        margin: `${w(top)} ${w(right)} ${w(bottom)} ${w(left)}`,
+        background: '#EEEEEE',
+        flexShrink: 0,
+      }}
+    />
+  );
+}

@@ -1,0 +1,8 @@
+import { sp, w } from './units';
+
+/** Sizes shared by the app bars and the form rows, as CSS lengths in design units. */
+export class Value {
+  static readonly appbar_title_size: string = sp(18);
+  static readonly inforow_title_size: string = sp(15);
+  static readonly appbar_height: string = w(45);
+}
