@@ -1,0 +1,122 @@
+import { Hono, type Context } from 'hono';
+import { Codes, fail, ok } from './lib/envelope';
+import {
+  issueToken,
+  resetState,
+  type Fault,
+  type FaultKind,
+  type StandinState,
+  type VersionRecord,
+} from './state';
+import { DEMO_PHONE } from './seed';
+
+/**
+ * Switches for tests, mounted under "/__standin/" only in test mode:
+ *   POST reset                      back to the seed
+ *   POST fault {path, kind, …}      answer the next call(s) of an operation with a fault
+ *   POST version {partial record}   change the version record
+ *   GET  last?path=…                the last request received for an operation
+ *   POST session {phone?}           a signed-in token for a staff member, without the login page
+ */
+export function controlRoutes(state: StandinState): Hono {
+  const app = new Hono();
+  const refuse = (c: Context, message: string, status: 400 | 404 = 400) =>
+    c.json(fail(status === 404 ? Codes.NOT_FOUND : Codes.BAD_REQUEST, message), status);
+
+  app.post('/reset', (c) => {
+    resetState(state);
+    return c.json(ok({}));
+  });
+
+  app.post('/fault', async (c) => {
+    const body = await jsonObject(c);
+    if (!body) return refuse(c, '请求数据格式错误');
+    const parsed = parseFault(body);
+    if (typeof parsed === 'string') return refuse(c, parsed);
+    state.faults.push(parsed);
+    return c.json(ok(parsed));
+  });
+
+  app.post('/faults/clear', (c) => {
+    state.faults.length = 0;
+    return c.json(ok({}));
+  });
+
+  app.post('/version', async (c) => {
+    const body = await jsonObject(c);
+    if (!body) return refuse(c, '请求数据格式错误');
+    const next: VersionRecord = { ...state.version };
+    for (const [k, v] of Object.entries(body)) {
+      if (!(k in next)) return refuse(c, `版本信息没有字段 ${k}`);
+      if (typeof v !== 'string' && typeof v !== 'number') return refuse(c, `字段 ${k} 须为文本`);
+      next[k as keyof VersionRecord] = String(v);
+    }
+    state.version = next;
+    return c.json(ok(next));
+  });
+
+  app.get('/last', (c) => {
+    const path = normalisePath(c.req.query('path') ?? '');
+    const last = state.lastRequests.get(path);
+    if (!last) return refuse(c, `尚未收到 ${path} 的请求`, 404);
+    return c.json(ok(last));
+  });
+
+  app.post('/session', async (c) => {
+    const body = (await jsonObject(c)) ?? {};
+    const phone = typeof body.phone === 'string' ? body.phone : DEMO_PHONE;
+    const user = state.db.staff.find((s) => s.phone === phone);
+    if (!user) return refuse(c, `没有手机号为 ${phone} 的员工`);
+    return c.json(ok({ userId: user.id, token: issueToken(state, user.id) }));
+  });
+
+  app.all('*', (c) => refuse(c, '没有这个测试开关', 404));
+  return app;
+}
+
+export function normalisePath(path: string): string {
+  return path.replace(/^\/+/, '');
+}
+
+const KINDS: readonly FaultKind[] = ['1403', 'code', 'delay', 'drop', 'nonjson'];
+
+function parseFault(body: Record<string, unknown>): Fault | string {
+  const path = typeof body.path === 'string' ? normalisePath(body.path.trim()) : '';
+  if (path === '') return '缺少 path';
+  const kind = String(body.kind ?? '') as FaultKind;
+  if (!KINDS.includes(kind)) return `kind 须为 ${KINDS.join('、')} 之一`;
+  const int = (v: unknown, fallback: number, min: number, max: number): number | null => {
+    if (v === undefined || v === null) return fallback;
+    const n = typeof v === 'string' && v.trim() !== '' ? Number(v) : v;
+    return typeof n === 'number' && Number.isInteger(n) && n >= min && n <= max ? n : null;
+  };
+  const times = int(body.times, 1, 1, 1000);
+  if (times === null) return 'times 须为 1 到 1000 的整数';
+  const ms = int(body.ms, 2000, 0, 120000);
+  if (ms === null) return 'ms 须为 0 到 120000 的整数';
+  const code = int(body.code, Codes.FAIL, -1e9, 1e9);
+  if (code === null) return 'code 须为整数';
+  const message = typeof body.message === 'string' ? body.message : '服务器繁忙，请稍后再试';
+  return { path, kind, code, message, ms, times };
+}
+
+async function jsonObject(c: Context): Promise<Record<string, unknown> | null> {
+  const raw = await c.req.text();
+  if (raw.trim() === '') return {};
+  try {
+    const v: unknown = JSON.parse(raw);
+    return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The fault set for the next call of `path`, used up by one call. */
+export function takeFault(state: StandinState, path: string): Fault | null {
+  const i = state.faults.findIndex((f) => f.path === path);
+  if (i < 0) return null;
+  const fault = state.faults[i]!;
+  fault.times -= 1;
+  if (fault.times <= 0) state.faults.splice(i, 1);
+  return fault;
+}

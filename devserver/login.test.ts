@@ -1,0 +1,174 @@
+import { constants, createPublicKey, generateKeyPairSync, publicEncrypt } from 'node:crypto';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { settings as appSettings } from '../src/config/settings';
+import { decryptPassword, loadPrivateKey } from './lib/rsa';
+import { DEMO_PHONE } from './seed';
+import { defaultSettings } from './settings';
+import { call, post, startFixture, type Fixture } from './test-client';
+
+const PASSWORD = 'Brisel2024';
+const SMS = '246810';
+
+// Encrypts as the app does: PKCS#1 v1.5 under the app's public key, Base64.
+const appKey = createPublicKey({
+  key: Buffer.from(appSettings.rsaPublicKey, 'base64'),
+  format: 'der',
+  type: 'spki',
+});
+const seal = (password: string) =>
+  publicEncrypt(
+    { key: appKey, padding: constants.RSA_PKCS1_PADDING },
+    Buffer.from(password, 'utf8'),
+  ).toString('base64');
+
+let s: Fixture;
+beforeAll(async () => {
+  s = await startFixture({ testMode: true, settings: { smsCode: SMS, demoPassword: PASSWORD } });
+});
+afterAll(() => s.close());
+beforeEach(async () => {
+  await call(`${s.url}/__standin/reset`, { body: {} });
+});
+
+type Env = { code: number; message: string; data: Record<string, unknown> | null };
+const op = async (path: string, body: unknown, token?: string) =>
+  (await post(s.url, path, body, token)).json as Env;
+const getCode = (phone = DEMO_PHONE) => op('tavri/common/sms', { phone, type: '6' });
+const byCode = (authCode: string, phone = DEMO_PHONE) => op('nolva/user/loginMobile', { phone, authCode });
+const byPassword = (password: string, phone = DEMO_PHONE) =>
+  op('nolva/user/loginQuick/v2', { phone, password });
+
+function expectSignedIn(r: Env): string {
+  expect(r.code).toBe(200);
+  expect(Object.keys(r.data ?? {}).sort()).toEqual(['token', 'userId']);
+  expect(r.data?.userId).toBe('11001');
+  const token = r.data?.token;
+  expect(typeof token === 'string' && token.length >= 32).toBe(true);
+  return token as string;
+}
+
+describe('SMS code', () => {
+  it.each([
+    [{ type: '6' }, '请输入手机号码'],
+    [{ phone: '   ', type: '6' }, '请输入手机号码'],
+    [{ phone: '1380013800', type: '6' }, '手机号码格式不正确'],
+    [{ phone: '23800138000', type: '6' }, '手机号码格式不正确'],
+    [{ phone: DEMO_PHONE }, '缺少验证码类型'],
+  ])('refuses %j', async (body, message) => {
+    expect(await op('tavri/common/sms', body)).toEqual({ code: 400, message, data: null });
+  });
+
+  it('answers an unknown number like a known one', async () => {
+    const unknown = await getCode('13912345678');
+    const known = await getCode();
+    expect(unknown).toEqual(known);
+    expect(unknown.code).toBe(200);
+  });
+});
+
+describe('sign-in by SMS code', () => {
+  it('signs in with the code that was sent, once', async () => {
+    await getCode();
+    const token = expectSignedIn(await byCode(SMS));
+    expect((await op('tavri/test/whoami', {}, token)).data).toEqual({ userId: '11001', name: '陈立' });
+    // The code is used up.
+    expect(await byCode(SMS)).toMatchObject({ code: 500, message: '验证码已失效，请重新获取' });
+  });
+
+  it('trims the number and the code', async () => {
+    await getCode();
+    expectSignedIn(await byCode(` ${SMS} `, ` ${DEMO_PHONE}`));
+  });
+
+  it.each([
+    ['a wrong code', async () => (await getCode(), byCode('000000')), '验证码错误'],
+    ['a code never asked for', () => byCode(SMS), '验证码已失效，请重新获取'],
+    [
+      'a number without an account',
+      async () => (await getCode('13912345678'), byCode(SMS, '13912345678')),
+      '验证码已失效，请重新获取',
+    ],
+    [
+      'an expired code',
+      async () => {
+        await getCode();
+        await op('tavri/test/expireCodes', {});
+        return byCode(SMS);
+      },
+      '验证码已失效，请重新获取',
+    ],
+    ['an empty code', () => byCode('  '), '请输入验证码'],
+  ])('refuses %s', async (_, run, message) => {
+    const r = await run();
+    expect(r.code).not.toBe(200);
+    expect(r).toMatchObject({ message, data: null });
+  });
+
+  it('keeps the code after a wrong try', async () => {
+    await getCode();
+    await byCode('000000');
+    expectSignedIn(await byCode(SMS));
+  });
+});
+
+describe('sign-in by password', () => {
+  it('signs in with the password encrypted under the app key; each encryption differs', async () => {
+    const a = seal(PASSWORD);
+    const b = seal(PASSWORD);
+    expect(a).not.toBe(b);
+    const t1 = expectSignedIn(await byPassword(a));
+    const t2 = expectSignedIn(await byPassword(b));
+    expect(t1).not.toBe(t2);
+    // Both sessions work.
+    for (const t of [t1, t2]) expect((await op('tavri/test/whoami', {}, t)).code).toBe(200);
+  });
+
+  it.each([
+    ['a wrong password', () => seal('Brisel2025')],
+    ['the password with a trailing space', () => seal(PASSWORD + ' ')],
+    ['the clear password', () => PASSWORD],
+    ['Base64 that is no RSA block', () => Buffer.from('x'.repeat(256)).toString('base64')],
+    ['a truncated block', () => seal(PASSWORD).slice(0, 100)],
+  ])('refuses %s with one message', async (_, password) => {
+    expect(await byPassword(password())).toEqual({ code: 500, message: '账号或密码错误', data: null });
+  });
+
+  it('refuses an unknown number with the same message', async () => {
+    expect(await byPassword(seal(PASSWORD), '13912345678')).toEqual({
+      code: 500,
+      message: '账号或密码错误',
+      data: null,
+    });
+  });
+
+  it('refuses a missing password as bad input', async () => {
+    expect(await op('nolva/user/loginQuick/v2', { phone: DEMO_PHONE })).toEqual({
+      code: 400,
+      message: '请输入密码',
+      data: null,
+    });
+  });
+});
+
+describe('decryptPassword', () => {
+  const key = loadPrivateKey(defaultSettings.rsaKeyPath);
+
+  it.each(['', '  spaced  ', '密码Ab1', 'x'.repeat(16)])('reads back %j', (text) => {
+    expect(decryptPassword(key, seal(text))).toBe(text);
+  });
+
+  it('reads nothing from a block under another key, or a block that is not PKCS#1 v1.5', () => {
+    const other = generateKeyPairSync('rsa', { modulusLength: 2048 }).publicKey;
+    const foreign = publicEncrypt(
+      { key: other, padding: constants.RSA_PKCS1_PADDING },
+      Buffer.from('Brisel2024'),
+    );
+    expect(decryptPassword(key, foreign.toString('base64'))).toBeNull();
+    const oaep = publicEncrypt(
+      { key: appKey, padding: constants.RSA_PKCS1_OAEP_PADDING },
+      Buffer.from('Brisel2024'),
+    );
+    expect(decryptPassword(key, oaep.toString('base64'))).toBeNull();
+    expect(decryptPassword(key, 'not base64!')).toBeNull();
+  });
+});

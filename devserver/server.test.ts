@@ -1,0 +1,215 @@
+import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { PACKAGE_SIZE } from './download';
+import { requireServedCommunity } from './lib/guards';
+import { createSeed, DEMO_PHONE, DEMO_STAFF_ID } from './seed';
+import type { StandinState } from './state';
+import { call, post, startFixture, type Fixture } from './test-client';
+
+// A small built app, so these tests do not depend on a build having run.
+const appDir = mkdtempSync(join(tmpdir(), 'standin-app-'));
+mkdirSync(join(appDir, 'assets'));
+writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>Brisel</title><div id="root"></div>');
+writeFileSync(join(appDir, 'assets', 'app.js'), 'console.log(1);');
+
+let s: Fixture;
+
+beforeAll(async () => {
+  s = await startFixture({ testMode: true, staticDir: appDir });
+});
+
+afterAll(async () => {
+  await s.close();
+  rmSync(appDir, { recursive: true, force: true });
+});
+
+async function signIn(): Promise<string> {
+  const r = await call(`${s.url}/__standin/session`, { body: {} });
+  return (r.json as { data: { token: string } }).data.token;
+}
+
+describe('envelope', () => {
+  it('answers the version record with the app build number and a package link on its own origin', async () => {
+    const r = await post(s.url, 'tavri/common/appVersion', {});
+    expect(r.status).toBe(200);
+    expect(r.headers['content-type']).toMatch(/application\/json/);
+    expect(r.json).toEqual({
+      code: 200,
+      message: expect.any(String),
+      data: {
+        version: '100',
+        versionName: expect.any(String),
+        versionContent: expect.any(String),
+        forceUpdate: '0',
+        downloadHref: `${s.url}/download/brisel.apk`,
+        name: 'brisel.apk',
+      },
+    });
+  });
+
+  it('serves the same package bytes every time, with their length', async () => {
+    const a = await call(`${s.url}/download/brisel.apk`);
+    const b = await call(`${s.url}/download/brisel.apk`);
+    expect(a.status).toBe(200);
+    expect(a.headers['content-length']).toBe(String(PACKAGE_SIZE));
+    expect(a.bytes.length).toBe(PACKAGE_SIZE);
+    expect(a.bytes.subarray(0, 4).toString('latin1')).toBe('PK\u0003\u0004');
+    expect(a.bytes.equals(b.bytes)).toBe(true);
+  });
+
+  it.each([
+    ['a body that is not JSON', 'tavri/common/appVersion', '{"phone":', 200, 400, '请求数据格式错误'],
+    ['a JSON array', 'tavri/common/appVersion', '[1,2]', 200, 400, '请求数据格式错误'],
+    ['an unknown operation', 'tavri/no/such/op', '{}', 404, 404, '接口不存在'],
+    ['a handler refusal', 'tavri/test/refuse', '{}', 200, 501, '库存不足'],
+    ['a handler crash', 'tavri/test/crash', '{}', 200, 500, '服务器繁忙，请稍后再试'],
+    ['a handler without data', 'tavri/test/nothing', '{}', 200, 500, '服务器繁忙，请稍后再试'],
+  ])('fails %s with a Chinese message and no data', async (_, path, body, status, code, message) => {
+    const r = await call(`${s.url}/${path}`, { body });
+    expect(r.status).toBe(status);
+    expect(r.json).toEqual({ code, message, data: null });
+  });
+
+  it('takes an empty body as an empty request map', async () => {
+    const r = await call(`${s.url}/tavri/common/appVersion`, { method: 'POST' });
+    expect((r.json as { code: number }).code).toBe(200);
+  });
+
+  it('refuses operations over GET', async () => {
+    const r = await call(`${s.url}/tavri/common/appVersion`);
+    expect(r.status).toBe(405);
+    expect((r.json as { message: string }).message).toBe('请使用 POST 请求');
+  });
+
+  it('hands the appended last segment to the operation, decoded', async () => {
+    const r = await post(s.url, 'tavri/test/item/gate_open_type');
+    expect((r.json as { data: unknown }).data).toEqual({ id: 'gate_open_type' });
+    const spaced = await post(s.url, 'tavri/test/item/a%20b');
+    expect((spaced.json as { data: unknown }).data).toEqual({ id: 'a b' });
+    const bare = await post(s.url, 'tavri/test/item/');
+    expect((bare.json as { data: unknown }).data).toEqual({ id: '' });
+  });
+});
+
+describe('session token', () => {
+  it.each([
+    ['no token header', undefined],
+    ['the literal text the app sends before login', 'token'],
+    ['an unknown token', 'f'.repeat(48)],
+  ])('answers 1403 for %s', async (_, token) => {
+    const r = await post(s.url, 'tavri/test/whoami', {}, token);
+    expect(r.json).toEqual({ code: 1403, message: '登录已过期，请重新登录', data: null });
+  });
+
+  it('takes the user from the header, never from body fields', async () => {
+    const token = await signIn();
+    const r = await post(s.url, 'tavri/test/whoami', { userId: '11002' }, token);
+    expect((r.json as { data: unknown }).data).toEqual({ userId: DEMO_STAFF_ID, name: '陈立' });
+  });
+});
+
+describe('the built app', () => {
+  it.each(['/', '/Login', '/TabView/deep'])('answers index.html for %s', async (path) => {
+    const r = await call(s.url + path);
+    expect(r.status).toBe(200);
+    expect(r.headers['content-type']).toMatch(/text\/html/);
+    expect(r.text).toContain('<div id="root">');
+  });
+
+  it('serves files as they are and 404s missing files instead of answering the page', async () => {
+    const js = await call(`${s.url}/assets/app.js`);
+    expect(js.status).toBe(200);
+    expect(js.text).toBe('console.log(1);');
+    expect((await call(`${s.url}/assets/missing.js`)).status).toBe(404);
+    for (const rawPath of [
+      '/../../etc/passwd',
+      '/assets/../../../etc/passwd',
+      '/..%2f..%2f..%2fetc%2fpasswd',
+      '/%2e%2e/%2e%2e/etc/passwd',
+    ]) {
+      const r = await call(s.url, { rawPath });
+      expect(r.text).not.toContain('root:');
+    }
+  });
+
+  it('says how to build when the app has not been built', async () => {
+    const bare = await startFixture({ staticDir: join(appDir, 'none') });
+    try {
+      const r = await call(`${bare.url}/`);
+      expect(r.status).toBe(503);
+      expect(r.text).toContain('npx vite build --mode standin');
+    } finally {
+      await bare.close();
+    }
+  });
+});
+
+describe('test mode', () => {
+  it('has no switches unless started in test mode', async () => {
+    const plain = await startFixture({ staticDir: appDir });
+    try {
+      for (const [path, body] of [
+        ['/__standin/reset', {}],
+        ['/__standin/fault', { path: 'tavri/common/appVersion', kind: '1403' }],
+        ['/__standin/version', { version: '999' }],
+        ['/__standin/session', {}],
+      ] as const) {
+        expect((await call(plain.url + path, { body })).status).toBe(404);
+      }
+      expect((await call(`${plain.url}/__standin/last?path=tavri/common/appVersion`)).status).toBe(404);
+      // The fault asked for above did nothing.
+      const r = await post(plain.url, 'tavri/common/appVersion');
+      expect((r.json as { code: number }).code).toBe(200);
+    } finally {
+      await plain.close();
+    }
+  });
+});
+
+describe('console lines', () => {
+  it('carry no token, password or SMS code', async () => {
+    s.lines.length = 0;
+    const token = await signIn();
+    await post(s.url, 'tavri/common/sms', { phone: DEMO_PHONE, type: '6' });
+    await post(s.url, 'nolva/user/loginMobile', { phone: DEMO_PHONE, authCode: '123456' });
+    await post(s.url, 'nolva/user/loginQuick/v2', { phone: DEMO_PHONE, password: 'c2VjcmV0LXBhc3N3b3Jk' });
+    await call(`${s.url}/nolva/user/loginQuick/v2`, { body: '{"password":"raw-secret",' });
+    await post(s.url, 'tavri/test/whoami', { token: 'in-body' }, token);
+    for (let i = 0; i < 50 && !s.lines.some((l) => l.includes('tavri/test/whoami')); i++) {
+      await new Promise((r) => setTimeout(r, 20));
+    }
+    const all = s.lines.join('\n');
+    expect(s.lines.length).toBeGreaterThanOrEqual(4);
+    expect(all).toContain('nolva/user/loginMobile');
+    expect(all).toContain(DEMO_PHONE);
+    for (const secret of [token, '123456', 'c2VjcmV0LXBhc3N3b3Jk', 'in-body', 'raw-secret'])
+      expect(all).not.toContain(secret);
+  });
+});
+
+describe('seed', () => {
+  it('is the same community on every reseed, with consistent references', () => {
+    const a = createSeed({ password: 'x' });
+    const b = createSeed({ password: 'x' });
+    expect(a.houses).toEqual(b.houses);
+    expect(a.owners).toEqual(b.owners);
+    const ids = [...a.buildings, ...a.units, ...a.houses, ...a.owners, ...a.staff].map((r) => r.id);
+    expect(new Set(ids).size).toBe(ids.length);
+    const units = new Map(a.units.map((u) => [u.id, u]));
+    for (const h of a.houses) expect(units.get(h.unitId)?.buildingId).toBe(h.buildingId);
+    const houses = new Set(a.houses.map((h) => h.id));
+    for (const o of a.owners) expect(houses.has(o.houseId)).toBe(true);
+    expect(new Set(a.staff.map((x) => x.phone)).size).toBe(a.staff.length);
+  });
+
+  it('lets the demo account serve two of the three communities, and refuses the third', () => {
+    const state = { db: createSeed({ password: 'x' }) } as StandinState;
+    const demo = state.db.staff.find((x) => x.phone === DEMO_PHONE)!;
+    expect(demo.communityIds).toEqual(['3001', '3002']);
+    expect(requireServedCommunity(state, demo, '3001').name).toBe('栖云花园');
+    expect(() => requireServedCommunity(state, demo, '3003')).toThrow('您无权查看该小区的数据');
+    expect(() => requireServedCommunity(state, demo, '')).toThrow('请选择小区');
+  });
+});

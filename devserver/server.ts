@@ -1,0 +1,278 @@
+import { serve, type HttpBindings } from '@hono/node-server';
+import { serveStatic } from '@hono/node-server/serve-static';
+import { RESPONSE_ALREADY_SENT } from '@hono/node-server/utils/response';
+import { Hono, type Context, type MiddlewareHandler } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
+import { existsSync, readFileSync } from 'node:fs';
+import type { Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { controlRoutes, normalisePath, takeFault } from './control';
+import { packageBytes } from './download';
+import { BizError, Codes, EXPIRED_MESSAGE, fail, ok, type Envelope } from './lib/envelope';
+import { logText } from './lib/redact';
+import { loadPrivateKey } from './lib/rsa';
+import { opModules } from './ops';
+import { Registry, type AuthedRequest, type OpHandler, type OpRequest } from './registry';
+import { readSettings, type StandinSettings } from './settings';
+import { createState, PACKAGE_PATH, userOfToken, type Fault, type StandinState } from './state';
+
+export interface StandinOptions {
+  /** 0 = any free port. */
+  port?: number;
+  host?: string;
+  /** Turns on the "/__standin/" switches; off otherwise. */
+  testMode?: boolean;
+  /** The built app served on the same origin (default dist/ of the project). */
+  staticDir?: string;
+  /** Overrides of the environment's settings. */
+  settings?: Partial<StandinSettings>;
+  /** Receives one line per request, secrets removed; default: console in normal mode, silent in test mode. */
+  log?: ((line: string) => void) | null;
+}
+
+export interface Standin {
+  /** Base address without a trailing "/", e.g. "http://127.0.0.1:8080". */
+  url: string;
+  close(): Promise<void>;
+  state: StandinState;
+  registry: Registry;
+}
+
+const DEFAULT_STATIC_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'dist');
+const NOT_BUILT = '应用尚未构建：请先运行 npx vite build --mode standin';
+const BUSY = '服务器繁忙，请稍后再试';
+
+type Env = { Bindings: HttpBindings };
+type Parsed =
+  | { body: Record<string, unknown>; files: Record<string, File[]>; recorded: unknown }
+  | { error: string; recorded: unknown };
+
+export async function createStandin(options: StandinOptions = {}): Promise<Standin> {
+  const host = options.host ?? '127.0.0.1';
+  const testMode = options.testMode ?? false;
+  const staticDir = options.staticDir ?? DEFAULT_STATIC_DIR;
+  const settings = { ...readSettings(), ...options.settings };
+  const log = options.log === undefined ? (testMode ? null : (l: string) => console.log(l)) : options.log;
+  const state = createState(settings, loadPrivateKey(settings.rsaKeyPath));
+
+  const registry = new Registry();
+  for (const register of opModules) register(registry.op);
+
+  // Pending delays end when the stand-in closes, so nothing keeps the process alive.
+  const closing = new AbortController();
+  const sleep = (ms: number) =>
+    new Promise<void>((resolve) => {
+      const t = setTimeout(resolve, ms);
+      closing.signal.addEventListener('abort', () => {
+        clearTimeout(t);
+        resolve();
+      });
+    });
+
+  const app = new Hono<Env>();
+
+  app.onError((err, c) => {
+    log?.(`错误 ${c.req.method} ${c.req.path}: ${err instanceof Error ? err.message : String(err)}`);
+    return c.json(fail(Codes.FAIL, BUSY), 500);
+  });
+
+  /** Answers a fault, or nothing when the call should go on (after a delay). */
+  const applyFault = async (c: Context<Env>, fault: Fault, json: boolean): Promise<Response | null> => {
+    switch (fault.kind) {
+      case 'delay':
+        await sleep(fault.ms);
+        return null;
+      case 'drop':
+        c.env.outgoing.destroy();
+        return RESPONSE_ALREADY_SENT;
+      case '1403':
+        return json ? c.json(fail(Codes.EXPIRED, EXPIRED_MESSAGE)) : c.text(EXPIRED_MESSAGE, 403);
+      case 'code':
+        return json ? c.json(fail(fault.code, fault.message)) : c.text(fault.message, 500);
+      case 'nonjson':
+        return c.html('<!DOCTYPE html><html><body><h1>502 Bad Gateway</h1></body></html>');
+    }
+  };
+
+  const handleOp = async (c: Context<Env>): Promise<Response> => {
+    const started = Date.now();
+    const path = normalisePath(new URL(c.req.url).pathname);
+    const found = registry.find(path);
+    const parsed = await readBody(c);
+    // An unreadable body is not shown at all: it may hold a secret that redaction cannot find.
+    const shown = 'error' in parsed ? '（无法解析的请求内容）' : logText(parsed.recorded);
+    const answer = (envelope: Envelope, status: 200 | 404 = 200) => {
+      log?.(`POST ${path} 上送：${shown} → ${envelope.code} ${Date.now() - started}ms`);
+      return c.json(envelope, status);
+    };
+
+    if (testMode) {
+      state.lastRequests.set(path, {
+        path,
+        at: new Date().toISOString(),
+        headers: Object.fromEntries(c.req.raw.headers.entries()),
+        body: parsed.recorded,
+      });
+    }
+    const fault = testMode ? takeFault(state, path) : null;
+    if (fault) {
+      const faulted = await applyFault(c, fault, true);
+      if (faulted) {
+        log?.(`POST ${path} 上送：${shown} → 测试故障 ${fault.kind}`);
+        return faulted;
+      }
+    }
+    if (!found) return answer(fail(Codes.NOT_FOUND, '接口不存在'), 404);
+    if ('error' in parsed) return answer(fail(Codes.BAD_REQUEST, parsed.error));
+
+    const token = c.req.header('token') ?? null;
+    const user = userOfToken(state, token ?? undefined);
+    if (found.entry.auth && !user) return answer(fail(Codes.EXPIRED, EXPIRED_MESSAGE));
+
+    const req: OpRequest = {
+      path: found.entry.path,
+      tail: found.tail,
+      body: parsed.body,
+      files: parsed.files,
+      headers: Object.fromEntries(c.req.raw.headers.entries()),
+      user,
+      token: user ? token : null,
+      state,
+      origin: new URL(c.req.url).origin,
+    };
+    try {
+      const data = await (found.entry.handler as OpHandler<OpRequest | AuthedRequest>)(req);
+      if (data === null || data === undefined) throw new Error(`${path} answered no data`);
+      return answer(ok(data));
+    } catch (e) {
+      if (e instanceof BizError) return answer(fail(e.code, e.message));
+      log?.(`错误 ${path}: ${e instanceof Error ? e.message : String(e)}`);
+      return answer(fail(Codes.FAIL, BUSY));
+    }
+  };
+
+  const limit = bodyLimit({
+    maxSize: 20 * 1024 * 1024,
+    onError: (c) => c.json(fail(Codes.BAD_REQUEST, '上传内容过大'), 413),
+  });
+  for (const service of ['tavri', 'nolva']) {
+    app.post(`/${service}/*`, limit, handleOp);
+    app.on(['GET', 'PUT', 'DELETE', 'PATCH'], `/${service}/*`, (c) =>
+      c.json(fail(Codes.BAD_REQUEST, '请使用 POST 请求'), 405),
+    );
+  }
+
+  app.get(PACKAGE_PATH, async (c) => {
+    const fault = testMode ? takeFault(state, normalisePath(PACKAGE_PATH)) : null;
+    const bytes = packageBytes();
+    if (fault?.kind === 'drop') {
+      // Cut off halfway, as a lost connection does during a download.
+      const out = c.env.outgoing;
+      out.writeHead(200, {
+        'Content-Type': 'application/vnd.android.package-archive',
+        'Content-Length': String(bytes.length),
+      });
+      out.write(bytes.subarray(0, bytes.length >> 1), () => out.destroy());
+      return RESPONSE_ALREADY_SENT;
+    }
+    if (fault) {
+      const faulted = await applyFault(c, fault, false);
+      if (faulted) return faulted;
+    }
+    return c.body(new Uint8Array(bytes), 200, {
+      'Content-Type': 'application/vnd.android.package-archive',
+      'Content-Length': String(bytes.length),
+      'Content-Disposition': 'attachment; filename="brisel.apk"',
+    });
+  });
+
+  if (testMode) app.route('/__standin', controlRoutes(state));
+  else app.all('/__standin/*', (c) => c.text('Not Found', 404));
+
+  // The built app: files as they are, every other page path gets index.html (client-side routes).
+  let files: MiddlewareHandler<Env> | null = null;
+  app.use('*', async (c, next) => {
+    if (!files && existsSync(staticDir)) files = serveStatic<Env>({ root: staticDir });
+    return files ? files(c, next) : next();
+  });
+  // Browsers ask for it on their own; the app has none, and a 404 would be noise in console checks.
+  app.get('/favicon.ico', (c) => c.body(null, 204));
+  app.on(['GET', 'HEAD'], '*', (c) => {
+    const last = c.req.path.split('/').pop() ?? '';
+    if (last.includes('.')) return c.text('Not Found', 404);
+    const index = join(staticDir, 'index.html');
+    if (!existsSync(index)) return c.text(NOT_BUILT, 503);
+    c.header('Cache-Control', 'no-cache');
+    return c.html(readFileSync(index, 'utf8'));
+  });
+  app.all('*', (c) => c.text('Not Found', 404));
+
+  const server = await new Promise<Server>((resolve, reject) => {
+    const s = serve({
+      fetch: app.fetch,
+      port: options.port ?? 0,
+      hostname: host,
+      overrideGlobalObjects: false,
+    }) as Server;
+    s.once('listening', () => resolve(s));
+    s.once('error', reject);
+  });
+  const port = (server.address() as AddressInfo).port;
+  const shown = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
+
+  let closed: Promise<void> | null = null;
+  return {
+    url: `http://${shown}:${port}`,
+    state,
+    registry,
+    close() {
+      closed ??= new Promise<void>((resolve) => {
+        closing.abort();
+        server.close(() => resolve());
+        server.closeAllConnections();
+      });
+      return closed;
+    },
+  };
+}
+
+async function readBody(c: Context<Env>): Promise<Parsed> {
+  const type = c.req.header('content-type') ?? '';
+  if (type.startsWith('multipart/form-data')) {
+    try {
+      const form = await c.req.parseBody({ all: true });
+      const body: Record<string, unknown> = {};
+      const files: Record<string, File[]> = {};
+      const recorded: Record<string, unknown> = {};
+      for (const [k, v] of Object.entries(form)) {
+        for (const item of Array.isArray(v) ? v : [v]) {
+          if (typeof item === 'string') {
+            body[k] = item;
+            recorded[k] = item;
+          } else {
+            (files[k] ??= []).push(item);
+            const seen = recorded[k];
+            const entry = { file: item.name, size: item.size, type: item.type };
+            recorded[k] = seen === undefined ? entry : [...(Array.isArray(seen) ? seen : [seen]), entry];
+          }
+        }
+      }
+      return { body, files, recorded };
+    } catch {
+      return { error: '上传数据格式错误', recorded: null };
+    }
+  }
+  const raw = await c.req.text();
+  if (raw.trim() === '') return { body: {}, files: {}, recorded: {} };
+  try {
+    const v: unknown = JSON.parse(raw);
+    if (v !== null && typeof v === 'object' && !Array.isArray(v)) {
+      return { body: v as Record<string, unknown>, files: {}, recorded: v };
+    }
+  } catch {
+    // refused below
+  }
+  return { error: '请求数据格式错误', recorded: raw.slice(0, 2000) };
+}

@@ -1,0 +1,107 @@
+import { randomBytes, type KeyObject } from 'node:crypto';
+import { createSeed, type SeedData, type Staff } from './seed';
+import type { StandinSettings } from './settings';
+
+/** The version record answered by the update check; every value is text. */
+export interface VersionRecord {
+  version: string;
+  versionName: string;
+  versionContent: string;
+  forceUpdate: string;
+  /** Absolute URL, or a path on the stand-in's own origin. */
+  downloadHref: string;
+  name: string;
+}
+
+export const PACKAGE_PATH = '/download/brisel.apk';
+
+export function defaultVersion(): VersionRecord {
+  return {
+    // Same as the app's own build number, so nothing is newer until a test says so.
+    version: '100',
+    versionName: '1.0.0',
+    // The backend writes line breaks as the two characters backslash and "n".
+    versionContent: '1. 优化登录体验\\n2. 修复已知问题',
+    forceUpdate: '0',
+    downloadHref: PACKAGE_PATH,
+    name: 'brisel.apk',
+  };
+}
+
+export interface Session {
+  token: string;
+  userId: string;
+  issuedAt: number;
+}
+
+export interface SmsCode {
+  code: string;
+  expiresAt: number;
+}
+
+export type FaultKind = '1403' | 'code' | 'delay' | 'drop' | 'nonjson';
+
+export interface Fault {
+  path: string;
+  kind: FaultKind;
+  code: number;
+  message: string;
+  ms: number;
+  times: number;
+}
+
+export interface LastRequest {
+  path: string;
+  at: string;
+  headers: Record<string, string>;
+  body: unknown;
+}
+
+export interface StandinState {
+  readonly settings: StandinSettings;
+  readonly rsaKey: KeyObject;
+  db: SeedData;
+  sessions: Map<string, Session>;
+  /** Keyed by `${type}:${phone}`. */
+  smsCodes: Map<string, SmsCode>;
+  version: VersionRecord;
+  faults: Fault[];
+  lastRequests: Map<string, LastRequest>;
+}
+
+export function createState(settings: StandinSettings, rsaKey: KeyObject): StandinState {
+  return {
+    settings,
+    rsaKey,
+    db: createSeed({ password: settings.demoPassword }),
+    sessions: new Map(),
+    smsCodes: new Map(),
+    version: defaultVersion(),
+    faults: [],
+    lastRequests: new Map(),
+  };
+}
+
+/** Back to the seed: data, sessions, codes, version record, faults and recorded requests. */
+export function resetState(state: StandinState): void {
+  state.db = createSeed({ password: state.settings.demoPassword });
+  state.sessions.clear();
+  state.smsCodes.clear();
+  state.version = defaultVersion();
+  state.faults.length = 0;
+  state.lastRequests.clear();
+}
+
+export function issueToken(state: StandinState, userId: string): string {
+  const token = randomBytes(24).toString('hex');
+  state.sessions.set(token, { token, userId, issuedAt: Date.now() });
+  return token;
+}
+
+/** The staff member behind a token, or nothing for an unknown token. */
+export function userOfToken(state: StandinState, token: string | undefined): Staff | null {
+  if (!token) return null;
+  const session = state.sessions.get(token);
+  if (!session) return null;
+  return state.db.staff.find((s) => s.id === session.userId) ?? null;
+}
