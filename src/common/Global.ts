@@ -1,6 +1,7 @@
 import { statusBar } from '../platform/statusbar';
 import { device } from '../platform/device';
-import { Prefs } from '../utils/Prefs';
+import { JPushUtil } from '../utils/JPushUtil';
+import { SpUtil } from '../utils/SpUtil';
 import type { NavigatorState } from '../utils/Navigator';
 import { ValueNotifier } from './ValueNotifier';
 
@@ -21,7 +22,9 @@ export class Global {
       void statusBar()
         .setTransparent()
         .catch(() => undefined);
-    // Nobody waits for the store: reads before it is open answer empty.
-    void Prefs.getInstance().catch((e: unknown) => console.log(e));
+    // Nobody waits for these: the store is already open (the entry opens it before the first
+    // page), and the push client is waited for only by the tab view when it is still missing.
+    void SpUtil.getInstance().catch((e: unknown) => console.log(e));
+    void JPushUtil.getInstance().catch((e: unknown) => console.log(e));
   }
 }

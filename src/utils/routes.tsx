@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
 import { ComingSoon } from '../common/ComingSoon';
+import { Login } from '../page/user/Login';
+import { LazyTabView } from '../tabview/LazyTabView';
 import { PageRoute, type Route, type RouteSettings } from './Navigator';
 
 /** Builds a page; the routes that take arguments hand them to the page unchanged, possibly nothing. */
@@ -7,8 +9,8 @@ export type RouteBuilder = (args?: unknown) => ReactNode;
 
 /** Every page opened by name, in the table's order. */
 export const routes: Readonly<Record<string, RouteBuilder>> = {
-  '/TabView': () => <ComingSoon title="工作台" />,
-  '/Login': () => <ComingSoon title="登录" />,
+  '/TabView': () => <LazyTabView index={0} />,
+  '/Login': () => <Login />,
   '/Setting': () => <ComingSoon title="设置" />,
   '/Attendance': () => <ComingSoon title="移动考勤" />,
   '/AttendanceRecords': () => <ComingSoon title="考勤统计" />,

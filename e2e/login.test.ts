@@ -1,0 +1,165 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, it } from 'node:test';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import {
+  DEMO,
+  captureErrors,
+  launchBrowser,
+  newPhone,
+  readPrefs,
+  setPrefs,
+  shot,
+  startStandin,
+  type StandinHandle,
+} from './harness';
+
+/** Polls a condition in the test process until it holds. */
+async function eventually(check: () => Promise<boolean>, what: string, timeout = 5000): Promise<void> {
+  const end = Date.now() + timeout;
+  while (!(await check())) {
+    if (Date.now() > end) assert.fail(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
+async function toLogin(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await page.getByPlaceholder('请输入手机号码').waitFor({ state: 'visible', timeout: 8000 });
+}
+
+async function pageCount(page: Page): Promise<number> {
+  return page.locator('.nav-page').count();
+}
+
+async function agreeAndSignIn(page: Page): Promise<void> {
+  await page.locator('.login-agree .adm-checkbox').click();
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+}
+
+async function expectTabView(page: Page): Promise<void> {
+  await page.locator('.adm-tab-bar').getByText('工作台').waitFor({ state: 'visible', timeout: 8000 });
+  await eventually(async () => (await pageCount(page)) === 1, 'the tab view to be the only page');
+  assert.equal(await page.getByPlaceholder('请输入手机号码').count(), 0, 'the login page is gone');
+}
+
+describe('sign-in', () => {
+  let standin: StandinHandle;
+  let browser: Browser;
+  let context: BrowserContext;
+
+  before(async () => {
+    standin = await startStandin();
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+    await standin?.close();
+  });
+  beforeEach(async () => {
+    await standin.reset();
+    await context?.close();
+    context = await newPhone(browser);
+  });
+
+  it('signs in by SMS code and reaches the tab view, with the session stored and the push alias set', async () => {
+    const page = await context.newPage();
+    const errors = captureErrors(page);
+    await toLogin(page, standin.url);
+    await page.getByPlaceholder('请输入手机号码').fill(DEMO.phone);
+    await page.getByText('获取验证码').click();
+    await page.getByText('59秒后重新获取').waitFor({ state: 'visible' });
+    await eventually(async () => (await standin.last('tavri/common/sms')) !== null, 'the code request');
+    await page.getByPlaceholder('请输入验证码').fill(standin.state.settings.smsCode);
+    await agreeAndSignIn(page);
+    await expectTabView(page);
+    await shot(page, 'tabview-after-code');
+
+    const prefs = await readPrefs(page);
+    assert.equal(prefs.userId, DEMO.userId);
+    assert.equal(typeof prefs.token, 'string');
+    assert.ok((prefs.token as string).length > 0);
+    assert.match(String(prefs.udid), /^[0-9a-f]{32}$/, 'the device id without dashes');
+    await eventually(
+      async () => (await page.evaluate(() => window.__brisel_push?.alias ?? null)) === prefs.udid,
+      'the push alias to be the device id',
+    );
+
+    // A push while the view is open puts the dot on "消息"; a tap on "消息" takes it away.
+    const dot = page.locator('.adm-tab-bar-item', { hasText: '消息' }).locator('.adm-badge-dot');
+    assert.equal(
+      await page.evaluate(() => window.__brisel_push!.deliverNotification({ title: '新消息' })),
+      true,
+    );
+    await dot.waitFor({ state: 'visible' });
+    await page.locator('.adm-tab-bar').getByText('消息').click();
+    await dot.waitFor({ state: 'detached' });
+    assert.deepEqual(errors, []);
+  });
+
+  it('signs in by password and reaches the tab view', async () => {
+    const page = await context.newPage();
+    await toLogin(page, standin.url);
+    await page.getByText('密码登录').click();
+    await page.getByPlaceholder('请输入手机号码').fill(DEMO.phone);
+    await page.getByPlaceholder('请输入密码').fill(standin.state.settings.demoPassword);
+    await agreeAndSignIn(page);
+    await expectTabView(page);
+    const sent = await standin.last('nolva/user/loginQuick/v2');
+    const body = sent?.body as Record<string, unknown> | undefined;
+    assert.ok(body && typeof body.password === 'string');
+    assert.notEqual(body.password, standin.state.settings.demoPassword, 'the password travels encrypted');
+    assert.equal((await readPrefs(page)).userId, DEMO.userId);
+  });
+
+  it("shows the server's message for a wrong code and keeps the input", async () => {
+    const page = await context.newPage();
+    await toLogin(page, standin.url);
+    await page.getByPlaceholder('请输入手机号码').fill(DEMO.phone);
+    await page.getByText('获取验证码').click();
+    await eventually(async () => (await standin.last('tavri/common/sms')) !== null, 'the code request');
+    const wrong = standin.state.settings.smsCode === '000000' ? '111111' : '000000';
+    await page.getByPlaceholder('请输入验证码').fill(wrong);
+    await agreeAndSignIn(page);
+    await page.getByText('验证码错误').waitFor({ state: 'visible' });
+    await shot(page, 'login-wrong-code');
+    assert.equal(await page.getByPlaceholder('请输入手机号码').inputValue(), DEMO.phone);
+    assert.equal(await page.getByPlaceholder('请输入验证码').inputValue(), wrong);
+    assert.equal(await page.locator('.adm-tab-bar').count(), 0);
+    const prefs = await readPrefs(page);
+    assert.equal(prefs.userId, undefined);
+    assert.equal(prefs.token, undefined);
+  });
+
+  it('brings an expired session back to the login page once, keeping the current community', async () => {
+    await setPrefs(context, { comId: '1001', comName: '滨江花园' });
+    const page = await context.newPage();
+    await toLogin(page, standin.url);
+    await page.getByText('密码登录').click();
+    await page.getByPlaceholder('请输入手机号码').fill(DEMO.phone);
+    await page.getByPlaceholder('请输入密码').fill(standin.state.settings.demoPassword);
+    await agreeAndSignIn(page);
+    await expectTabView(page);
+
+    // The main view calls no operation yet, so the session expires on the next call the app
+    // makes: the version check when the signed-in app starts again.
+    await standin.fault({ path: 'tavri/common/appVersion', kind: '1403' });
+    await page.reload();
+    const alert = page.getByText('登录已过期，请重新登录账号');
+    await alert.waitFor({ state: 'visible', timeout: 8000 });
+    await shot(page, 'session-expired');
+    assert.equal(await alert.count(), 1);
+    await page.getByRole('button', { name: '好的' }).click();
+    await page.getByPlaceholder('请输入手机号码').waitFor({ state: 'visible', timeout: 8000 });
+    await eventually(async () => (await pageCount(page)) === 1, 'the login page to be the only page');
+    await page.waitForTimeout(2500);
+    assert.equal(await alert.count(), 0, 'no second alert');
+    assert.equal(await pageCount(page), 1);
+    assert.equal(await page.locator('.adm-tab-bar').count(), 0);
+
+    const prefs = await readPrefs(page);
+    assert.equal(prefs.comId, '1001');
+    assert.equal(prefs.comName, '滨江花园');
+    assert.equal(prefs.userId, undefined);
+    assert.equal(prefs.token, undefined);
+  });
+});

@@ -1,0 +1,6 @@
+import { service } from '../registry';
+import { nativeBadge } from './native';
+import { webBadge } from './web';
+
+export type { BadgeService } from './types';
+export const appBadge = service(webBadge, nativeBadge);

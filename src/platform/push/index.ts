@@ -1,0 +1,7 @@
+import { service } from '../registry';
+import { nativePush } from './native';
+import { webPush } from './web';
+
+export type { PushClient, PushConfig, PushHandlers, PushPayload, PushPermission, PushReply } from './types';
+export type { WebPushDriver } from './web';
+export const push = service(webPush, nativePush);

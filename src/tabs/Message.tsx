@@ -1,0 +1,5 @@
+import { TabPlaceholder } from './placeholder';
+
+export function Message() {
+  return <TabPlaceholder label="消息" />;
+}

@@ -1,0 +1,163 @@
+import { Badge, TabBar } from 'antd-mobile';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useBaseState } from '../common/BaseState';
+import { Global } from '../common/Global';
+import { appService } from '../platform/app';
+import { appBadge } from '../platform/badge';
+import { Contact } from '../tabs/Contact';
+import { Home } from '../tabs/Home';
+import { Message } from '../tabs/Message';
+import { User } from '../tabs/User';
+import { hideKeyboard } from '../utils/back';
+import { JPushUtil } from '../utils/JPushUtil';
+import { devLog, mapText } from '../utils/log';
+import { useNavigator, useWillPop } from '../utils/Navigator';
+import { NotificationCenter } from '../utils/NotificationCenter';
+import { ToastUtil } from '../utils/ToastUtil';
+import { w } from '../utils/units';
+import './tabview.css';
+
+const BACK_WINDOW_MS = 1000;
+
+const tabs = [
+  { label: '工作台', image: 'tab_home' },
+  { label: '消息', image: 'tab_message' },
+  { label: '通讯录', image: 'tab_contact' },
+  { label: '我的', image: 'tab_user' },
+] as const;
+
+/** The width of a tab's image: 20 design units. */
+export const tabIconSize = w(20);
+
+/** Removes the number from the app's icon where the platform has one. */
+export async function removeAppBadge(): Promise<void> {
+  try {
+    if (await appBadge().isSupported()) await appBadge().clear();
+  } catch (e) {
+    devLog(String(e));
+  }
+}
+
+async function setAppBadge(count: number): Promise<void> {
+  try {
+    if (await appBadge().isSupported()) await appBadge().set(count);
+  } catch (e) {
+    devLog(String(e));
+  }
+}
+
+/** The main view after sign-in: four tabs kept alive, the message dot, the push handlers. */
+export function TabView({ index }: { index: number }) {
+  useBaseState();
+  const navigator = useNavigator();
+  const [currentIndex, setCurrentIndex] = useState(index);
+  const [messageBadge, setMessageBadge] = useState(false);
+  const lastBackPress = useRef<number | null>(null);
+  // Built once: switching tabs never recreates a page, so each keeps its data and timers.
+  const [pages] = useState<ReactNode[]>(() => [
+    <Home key="0" />,
+    <Message key="1" />,
+    <Contact key="2" />,
+    <User key="3" />,
+  ]);
+
+  // The backend client's expired-session path needs the main view's navigator.
+  useLayoutEffect(() => {
+    Global.appContext = navigator;
+  });
+
+  useWillPop(() => {
+    const now = Date.now();
+    if (lastBackPress.current !== null && now - lastBackPress.current <= BACK_WINDOW_MS) {
+      appService().exitApp();
+      // When the view is the only page the app's close is all there is to do.
+      return navigator.canPop();
+    }
+    lastBackPress.current = now;
+    ToastUtil.toast('再按一次退出应用');
+    return false;
+  });
+
+  useEffect(() => {
+    let disposed = false;
+    // The handlers stay installed on the client after disposal; they then do nothing.
+    const initJPushListener = async () => {
+      try {
+        if (!JPushUtil.jpush) await JPushUtil.getInstance();
+        const client = JPushUtil.jpush;
+        if (!client) throw new Error('no push client');
+        await client.addEventHandler({
+          onReceiveNotification(message) {
+            if (disposed) return;
+            devLog('onReceiveNotification: ' + mapText(message));
+            setMessageBadge(true);
+            NotificationCenter.instance.postNotification('refreshMessage', true);
+            void setAppBadge(1);
+          },
+          onOpenNotification(message) {
+            if (disposed) return;
+            devLog('onOpenNotification: ' + mapText(message));
+            void removeAppBadge();
+          },
+          onReceiveMessage(message) {
+            if (disposed) return;
+            devLog('onReceiveMessage: ' + mapText(message));
+          },
+        });
+      } catch {
+        devLog('Failed to get platform version');
+      }
+    };
+    void initJPushListener();
+    return () => {
+      disposed = true;
+      NotificationCenter.instance.removeNotification('refreshMessage');
+    };
+  }, []);
+
+  const onTap = (i: number) => {
+    hideKeyboard();
+    setCurrentIndex(i);
+    if (i === 1) {
+      setMessageBadge(false);
+      void removeAppBadge();
+    }
+  };
+
+  const getTabItems = () =>
+    tabs.map((tab, i) => (
+      <TabBar.Item
+        key={String(i)}
+        title={tab.label}
+        icon={(active: boolean) => (
+          <img
+            src={`images/${tab.image}_${active ? 'pressed' : 'unpressed'}.png`}
+            alt=""
+            style={{ width: tabIconSize, height: tabIconSize }}
+          />
+        )}
+        badge={i === 1 && messageBadge ? Badge.dot : undefined}
+        onClick={() => onTap(i)}
+      />
+    ));
+
+  return (
+    <div className="tab-view">
+      <div className="tab-view-body">
+        {pages.map((page, i) => (
+          <div
+            key={i}
+            className="tab-view-page"
+            style={{ display: i === currentIndex ? undefined : 'none' }}
+            aria-hidden={i !== currentIndex || undefined}
+          >
+            {page}
+          </div>
+        ))}
+      </div>
+      <TabBar className="tab-view-bar" activeKey={String(currentIndex)}>
+        {getTabItems()}
+      </TabBar>
+    </div>
+  );
+}
