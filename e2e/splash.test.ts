@@ -40,7 +40,8 @@ describe('cold start', () => {
     const waited = Date.now() - answeredAt;
     assert.ok(answeredAt > 0, 'the splash asked for the version');
     assert.ok(waited >= 1900 && waited < 4000, `left ${waited} ms after the answer`);
-    assert.equal(await page.locator('.splash').count(), 0, 'the splash is gone, not covered');
+    // The replaced splash stays for the length of the slide, then goes for good.
+    await page.locator('.splash').waitFor({ state: 'detached', timeout: 2000 });
     await shot(page, 'login');
     assert.deepEqual(errors, []);
     await context.close();
@@ -52,7 +53,7 @@ describe('cold start', () => {
     const page = await context.newPage();
     await page.goto(standin.url);
     await page.getByText('工作台').first().waitFor({ state: 'visible', timeout: 8000 });
-    assert.equal(await page.locator('.splash').count(), 0);
+    await page.locator('.splash').waitFor({ state: 'detached', timeout: 2000 });
     await context.close();
   });
 });
