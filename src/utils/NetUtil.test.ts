@@ -188,6 +188,19 @@ describe('NetUtil.post answers', () => {
     expect(toast).not.toHaveBeenCalled();
   });
 
+  it('the time limit holds when the HTTP layer ignores the abort signal', async () => {
+    vi.useFakeTimers();
+    // The native layer that carries fetch on devices never settles an abandoned exchange.
+    fetchMock.mockImplementation(() => new Promise<Response>(() => undefined));
+    const call = NetUtil.post(URL_, {}, { showError: true });
+    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+    await expect(call).resolves.toBeNull();
+    const upload = NetUtil.uploadFile(URL_, {}, { showError: true });
+    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+    await expect(upload).resolves.toBeNull();
+    expect(toast).not.toHaveBeenCalled();
+  });
+
   it('the time limit also covers a body that stops arriving', async () => {
     vi.useFakeTimers();
     fetchMock.mockImplementation(async (_url, init) => {
@@ -377,6 +390,24 @@ describe('expired session', () => {
     alertDialog.mockResolvedValue(undefined);
     await NetUtil.post(URL_, {});
     expect(alertDialog).toHaveBeenCalledTimes(2);
+  });
+
+  it('ignores a late 1403 of a session that has already ended', async () => {
+    const prefs = await storeWith({ userId: 'u1', token: 'OLD', comId: 'c1' });
+    await openPages();
+    const late = deferred<Response>();
+    fetchMock.mockReturnValueOnce(late.promise);
+    const stale = NetUtil.post(URL_, {});
+    await vi.waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(1));
+    // Meanwhile the session ended and the user signed in again.
+    await prefs.clear();
+    await prefs.setString('userId', 'u2');
+    await prefs.setString('token', 'NEW');
+    late.resolve(answer({ code: 1403 }));
+    await expect(stale).resolves.toBeNull();
+    expect(alertDialog).not.toHaveBeenCalled();
+    expect(prefs.getString('token')).toBe('NEW');
+    expect(rootNavigator.depth).toBe(3);
   });
 
   it('still returns to the login page when the alert fails', async () => {

@@ -79,17 +79,24 @@ async function exchange(
   init: RequestInit,
 ): Promise<{ status: number; ok: boolean; body: string }> {
   const controller = new AbortController();
-  let timedOut = false;
-  const timer = setTimeout(() => {
-    timedOut = true;
-    controller.abort();
-  }, REQUEST_TIMEOUT_MS);
-  try {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // The native HTTP layer that carries fetch on devices ignores the abort signal, so the time
+  // limit ends the wait itself instead of trusting the exchange to stop.
+  const timeout = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => {
+      reject(new TimeoutError());
+      controller.abort();
+    }, REQUEST_TIMEOUT_MS);
+  });
+  const run = (async () => {
     const res = await fetch(url, { ...init, method: 'POST', signal: controller.signal });
     const body = await res.text();
     return { status: res.status, ok: res.ok, body };
-  } catch (e) {
-    throw timedOut ? new TimeoutError() : e;
+  })();
+  // A late failure of the abandoned exchange is not anyone's error.
+  run.catch(() => undefined);
+  try {
+    return await Promise.race([run, timeout]);
   } finally {
     clearTimeout(timer);
   }
@@ -117,6 +124,10 @@ function showMessage(envelope: Envelope | null): void {
 
 function describe(e: unknown): string {
   return redactText(e instanceof Error ? `${e.name}: ${e.message}` : String(e));
+}
+
+function currentToken(): string {
+  return Prefs.current?.getString('token') ?? 'token';
 }
 
 let expiring = false;
@@ -186,7 +197,9 @@ export class NetUtil {
       if (envelope?.code === 200) {
         result = envelope.data ?? null;
       } else if (envelope?.code === 1403) {
-        await sessionExpired();
+        // An answer to a request of a session that has already ended (cleared, or replaced by
+        // a new sign-in) must not end the session in force now.
+        if (currentToken() === headers['token']) await sessionExpired();
       } else if (envelope && showError) {
         showMessage(envelope);
       }

@@ -237,6 +237,26 @@ describe('Login sign-in', () => {
     );
   });
 
+  it('closes the loading indicator and sends nothing when the password cannot be encrypted', async () => {
+    const user = userEvent.setup();
+    vi.spyOn(EncryptUtil, 'encrypt').mockImplementation(() => {
+      throw new Error('bad key');
+    });
+    const nav = await open();
+    await user.click(screen.getByText('密码登录'));
+    await fill(user, '13800138000', 'secret');
+    await agree(user);
+    await user.click(screen.getByText('登录'));
+    expect(post).not.toHaveBeenCalled();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(nav.depth).toBe(1);
+    expect((secondInput() as HTMLInputElement).value).toBe('secret');
+    // A second try is possible once the first has ended.
+    vi.mocked(EncryptUtil.encrypt).mockReturnValue('SEALED');
+    await user.click(screen.getByText('登录'));
+    expect(post).toHaveBeenCalledOnce();
+  });
+
   it.each([
     ['an empty answer', null, null],
     ['an empty user id', { userId: '', token: 't' }, '登录失败，请稍后重试'],
