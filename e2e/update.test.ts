@@ -64,7 +64,7 @@ describe('update offer on the splash', () => {
     assert.equal(await page.getByRole('button', { name: '关闭' }).count(), 0, 'no close icon');
     await shot(page, 'update-forced');
 
-    // Neither the start timer nor the watchdog takes the user past a forced update.
+    // The 2-second start timer does not take the user past a forced update.
     await page.waitForTimeout(3000);
     assert.ok(await page.getByText('发现新版本').isVisible());
     assert.equal(await page.locator('.splash').count(), 1);

@@ -5,6 +5,7 @@ import { TavriApp } from './app/TavriApp';
 import { Config, TAVRI_ENV } from './config/Config';
 import { setAppWidth } from './utils/units';
 import { Prefs } from './utils/Prefs';
+import { devLog } from './utils/log';
 
 function main(): void {
   Config.init(TAVRI_ENV.ONLINE, () => {
@@ -12,7 +13,7 @@ function main(): void {
     window.addEventListener('resize', () => setAppWidth(window.innerWidth));
     // The store is opened before the first page draws, so that no early write is dropped.
     void Prefs.getInstance()
-      .catch((e: unknown) => console.log(e))
+      .catch((e: unknown) => devLog(String(e)))
       .finally(() => {
         createRoot(document.getElementById('root')!).render(
           <StrictMode>

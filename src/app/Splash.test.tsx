@@ -39,10 +39,10 @@ let fs: FakeFiles;
 let answer: (value: unknown) => void;
 let post: ReturnType<typeof vi.spyOn>;
 
-function usePlatform(platform: PlatformName) {
+function usePlatform(platform: PlatformName, buildNumber = '100') {
   device.install({
     platform: () => platform,
-    packageInfo: async () => ({ versionName: '1.0.0', buildNumber: '100' }),
+    packageInfo: async () => ({ versionName: '1.0.0', buildNumber }),
     deviceId: async () => 'test-device',
   });
 }
@@ -133,6 +133,19 @@ describe('splash timings', () => {
     await advance(20_000);
     expect(replaced).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('发现新版本')).toBeNull();
+  });
+
+  it('leaves 2 seconds after a newer record when the installed build is no whole number', async () => {
+    usePlatform('ios', '1.0.0');
+    const { replaced } = await startSplash();
+    await reply(newer());
+    await settle();
+    expect(screen.queryByText('发现新版本')).toBeNull();
+    await advance(1999);
+    expect(left()).toBeNull();
+    await advance(1);
+    expect(left()).toBe('route /Login');
+    expect(replaced).toHaveBeenCalledTimes(1);
   });
 
   it('a late answer is kept, but opens no dialog and navigates no second time', async () => {

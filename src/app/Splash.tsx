@@ -124,7 +124,21 @@ class SplashController {
       (path) => this.showOpenfileDialog(path),
       () => this.downloadFailed(),
     );
-    void update.check(() => this.showUpdateDialog());
+    let asked = false;
+    const moveOn = () => {
+      // The check may still decline without asking (an installed build that is no whole
+      // number): nothing was offered, so the splash leaves as for a build that is not newer.
+      if (!asked) this.startTime();
+    };
+    void update
+      .check(() => {
+        asked = true;
+        return this.showUpdateDialog();
+      })
+      .then(moveOn, (e: unknown) => {
+        devLog(String(e));
+        moveOn();
+      });
   }
 
   /** Not kept and not cancelled: once the splash has gone it does nothing. */

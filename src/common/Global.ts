@@ -1,6 +1,7 @@
 import { statusBar } from '../platform/statusbar';
 import { device } from '../platform/device';
 import { JPushUtil } from '../utils/JPushUtil';
+import { devLog } from '../utils/log';
 import { SpUtil } from '../utils/SpUtil';
 import type { NavigatorState } from '../utils/Navigator';
 import { ValueNotifier } from './ValueNotifier';
@@ -24,7 +25,7 @@ export class Global {
         .catch(() => undefined);
     // Nobody waits for these: the store is already open (the entry opens it before the first
     // page), and the push client is waited for only by the tab view when it is still missing.
-    void SpUtil.getInstance().catch((e: unknown) => console.log(e));
-    void JPushUtil.getInstance().catch((e: unknown) => console.log(e));
+    void SpUtil.getInstance().catch((e: unknown) => devLog(String(e)));
+    void JPushUtil.getInstance().catch((e: unknown) => devLog(String(e)));
   }
 }
