@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { useEffect, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { appService, type AppService } from '../platform/app';
+import { FadeRoute } from './FadeRoute';
 import { NavigatorHost, NavigatorState, PageRoute, useRoute, useWillPop } from './Navigator';
 
 function Counter({ label }: { label: string }) {
@@ -140,7 +141,7 @@ describe('NavigatorState', () => {
 });
 
 describe('back key', () => {
-  function Guarded({ allow }: { allow: () => boolean }) {
+  function Guarded({ allow }: { allow: () => boolean | Promise<boolean> }) {
     useWillPop(allow);
     return <p>guarded</p>;
   }
@@ -163,21 +164,79 @@ describe('back key', () => {
   it('closes the app when the only page lets itself go, and waits for an asynchronous answer', async () => {
     const exitApp = fakeApp();
     const nav = setup();
-    act(() => void nav.push(PageRoute(<Guarded allow={() => true} />)));
-    await act(() => nav.maybePop());
+    let answer!: (v: boolean) => void;
+    const allow = () => new Promise<boolean>((r) => (answer = r));
+    act(() => void nav.push(PageRoute(<Guarded allow={allow} />)));
+    let back: Promise<boolean> = Promise.resolve(false);
+    act(() => {
+      back = nav.maybePop();
+    });
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(exitApp).not.toHaveBeenCalled();
+    answer(true);
+    await act(() => back);
     expect(exitApp).toHaveBeenCalledTimes(1);
     expect(nav.depth).toBe(1);
   });
 
-  it('pops an unguarded page, and turns the edge swipe off for a guarded one', () => {
+  it('pops an unguarded page, and turns the edge swipe off for a guarded one and a fading one', async () => {
     fakeApp();
     const nav = setup();
+    const topId = () => nav.rendered[nav.rendered.length - 1]!.entry.id;
     act(() => void nav.push(PageRoute(<p>below</p>)));
     act(() => void nav.push(PageRoute(<p>plain</p>)));
-    const plainId = nav.rendered[nav.rendered.length - 1]!.entry.id;
-    expect(nav.canSwipeBack(plainId)).toBe(true);
+    expect(nav.canSwipeBack(topId())).toBe(true);
+    await act(() => nav.maybePop());
+    expect(nav.depth).toBe(1);
+    expect(screen.queryByText('plain')).toBeNull();
+
     act(() => void nav.push(PageRoute(<Guarded allow={() => false} />)));
-    const guardedId = nav.rendered[nav.rendered.length - 1]!.entry.id;
-    expect(nav.canSwipeBack(guardedId)).toBe(false);
+    expect(nav.canSwipeBack(topId())).toBe(false);
+    act(() => void nav.push(FadeRoute(<p>faded</p>)));
+    expect(nav.canSwipeBack(topId())).toBe(false);
+  });
+});
+
+describe('NavigatorHost transitions', () => {
+  const pageOf = (text: string) => screen.getByText(text).closest<HTMLElement>('.nav-page')!;
+
+  it('moves a covered page aside under a sliding page, not under a fading one', () => {
+    const nav = setup();
+    act(() => void nav.push(PageRoute(<p>below</p>)));
+    act(() => void nav.push(FadeRoute(<p>faded</p>)));
+    expect(pageOf('below').style.transform).toBe('');
+    act(() => void nav.pop());
+    act(() => void nav.push(PageRoute(<p>slid</p>)));
+    expect(pageOf('below').style.transform).toBe('translateX(-25%)');
+  });
+
+  it('hides the covered page once the page over it has arrived, also when pushed while another leaves', async () => {
+    vi.useFakeTimers();
+    try {
+      const nav = new NavigatorState();
+      nav.duration = 300;
+      render(<NavigatorHost navigator={nav} />);
+      const hidden = (text: string) => pageOf(text).classList.contains('nav-page-hidden');
+      act(() => void nav.push(PageRoute(<p>first</p>)));
+      act(() => void nav.push(PageRoute(<p>second</p>)));
+      expect(hidden('first')).toBe(false);
+      await act(() => vi.advanceTimersByTimeAsync(400));
+      expect(hidden('first')).toBe(true);
+
+      act(() => void nav.pop());
+      expect(hidden('first')).toBe(false);
+      await act(() => vi.advanceTimersByTimeAsync(100));
+      act(() => void nav.push(PageRoute(<p>third</p>)));
+      // "second" has gone, "third" is still sliding in: "first" must still show under it.
+      await act(() => vi.advanceTimersByTimeAsync(250));
+      expect(screen.queryByText('second')).toBeNull();
+      expect(hidden('first')).toBe(false);
+      await act(() => vi.advanceTimersByTimeAsync(400));
+      expect(hidden('first')).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

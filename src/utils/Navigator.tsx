@@ -183,10 +183,13 @@ export class NavigatorState {
     return false;
   }
 
-  /** Whether the edge swipe may pop this page: not the first page, not one that guards its back. */
+  /**
+   * Whether the edge swipe may pop this page: a sliding page that is not the first page and does not
+   * guard its back. A fading page has no swipe, as it never slid in.
+   */
   canSwipeBack(id: number): boolean {
     const top = this.entries[this.entries.length - 1];
-    return top?.id === id && this.canPop() && top.willPop.size === 0;
+    return top?.id === id && top.route.transition === 'page' && this.canPop() && top.willPop.size === 0;
   }
 
   setSwiping(swiping: boolean): void {
@@ -278,12 +281,15 @@ function PageView({
   entry,
   position,
   active,
+  underSlide,
 }: {
   navigator: NavigatorState;
   entry: Entry;
   /** 0 top, 1 just below the top, 2 deeper. */
   position: number;
   active: boolean;
+  /** The page right above slides, so this one moves a little to the left under it. */
+  underSlide: boolean;
 }) {
   const animated = navigator.duration > 0;
   const [arrived, setArrived] = useState(!animated || entry.instant);
@@ -333,7 +339,7 @@ function PageView({
     else offset = 100;
   } else if (drag !== null) {
     offset = drag * 100;
-  } else if (active && position >= 1 && !fade) {
+  } else if (active && position >= 1 && !fade && underSlide) {
     offset = -25;
   }
   const style: React.CSSProperties = {
@@ -366,8 +372,10 @@ export function NavigatorHost({ navigator = rootNavigator }: { navigator?: Navig
   const items = navigator.rendered;
   const depth = navigator.depth;
   const busy = items.some((i) => !i.active);
-  const key = `${depth}:${items.length}`;
-  const [settledKey, setSettledKey] = useState('');
+  // Any change of the stack restarts the wait, so a page pushed while another leaves is not
+  // taken for settled when the leaving one has gone.
+  const key = navigator.getVersion();
+  const [settledKey, setSettledKey] = useState(-1);
   const settled = navigator.duration <= 0 || (settledKey === key && !busy && !navigator.swiping);
   useEffect(() => {
     if (navigator.duration <= 0) return undefined;
@@ -381,6 +389,7 @@ export function NavigatorHost({ navigator = rootNavigator }: { navigator?: Navig
           let position = active ? depth - 1 - index : 1;
           // Once a transition has settled, the page below the top is hidden as well.
           if (active && position === 1 && settled) position = 2;
+          const above = active ? items.find((i) => i.active && i.index === index + 1) : undefined;
           return (
             <PageView
               key={entry.id}
@@ -388,6 +397,7 @@ export function NavigatorHost({ navigator = rootNavigator }: { navigator?: Navig
               entry={entry}
               position={position}
               active={active}
+              underSlide={above?.entry.route.transition === 'page'}
             />
           );
         })}
