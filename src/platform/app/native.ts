@@ -1,4 +1,5 @@
 import { App } from '@capacitor/app';
+import { AppLauncher } from '@capacitor/app-launcher';
 import type { AppService } from './types';
 
 export function nativeApp(): AppService {
@@ -15,10 +16,11 @@ export function nativeApp(): AppService {
       return () => void sub.then((s) => s.remove());
     },
     async canOpenUrl(url) {
-      return /^(https?|itms-apps):/i.test(url);
+      return (await AppLauncher.canOpenUrl({ url })).value;
     },
     async openUrl(url) {
-      window.open(url, '_system');
+      const { completed } = await AppLauncher.openUrl({ url });
+      if (!completed) throw new Error('the link was not opened');
     },
   };
 }
