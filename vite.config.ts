@@ -11,5 +11,8 @@ export default defineConfig({
     setupFiles: ['src/test/setup.ts'],
     include: ['src/**/*.test.{ts,tsx}', 'devserver/**/*.test.ts'],
     restoreMocks: true,
+    // The stand-in's tests start it as a child process, which takes a few seconds on a busy machine.
+    testTimeout: 20000,
+    hookTimeout: 20000,
   },
 });
