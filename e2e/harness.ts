@@ -2,6 +2,7 @@
 // and a phone-sized touch context in Chinese. Used by e2e/*.test.ts under `node --import tsx --test`.
 import { accessSync, constants, mkdirSync } from 'node:fs';
 import { delimiter, dirname, join } from 'node:path';
+import { after, before, beforeEach } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { createStandin, type Standin } from '../devserver/server';
@@ -204,4 +205,22 @@ export async function shot(page: Page, name: string): Promise<string> {
   const path = join(ARTIFACTS_DIR, `${name.replace(/[^\w.-]+/g, '_')}.png`);
   await page.screenshot({ path });
   return path;
+}
+
+/**
+ * One suite's stand-in and browser: started before its tests, closed after them, and the
+ * stand-in reseeded before each test. Call it at the top of a describe block.
+ */
+export function standinSuite(): { standin: StandinHandle; browser: Browser } {
+  const env = {} as { standin: StandinHandle; browser: Browser };
+  before(async () => {
+    env.standin = await startStandin();
+    env.browser = await launchBrowser();
+  });
+  after(async () => {
+    await env.browser?.close();
+    await env.standin?.close();
+  });
+  beforeEach(() => env.standin.reset());
+  return env;
 }

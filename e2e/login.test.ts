@@ -1,17 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import {
-  DEMO,
-  captureErrors,
-  launchBrowser,
-  newPhone,
-  readPrefs,
-  setPrefs,
-  shot,
-  startStandin,
-  type StandinHandle,
-} from './harness';
+import { beforeEach, describe, it } from 'node:test';
+import type { BrowserContext, Page } from 'playwright-core';
+import { DEMO, captureErrors, newPhone, readPrefs, setPrefs, shot, standinSuite } from './harness';
 
 /** Polls a condition in the test process until it holds. */
 async function eventually(check: () => Promise<boolean>, what: string, timeout = 5000): Promise<void> {
@@ -43,33 +33,23 @@ async function expectTabView(page: Page): Promise<void> {
 }
 
 describe('sign-in', () => {
-  let standin: StandinHandle;
-  let browser: Browser;
+  const env = standinSuite();
   let context: BrowserContext;
 
-  before(async () => {
-    standin = await startStandin();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await standin?.close();
-  });
   beforeEach(async () => {
-    await standin.reset();
     await context?.close();
-    context = await newPhone(browser);
+    context = await newPhone(env.browser);
   });
 
   it('signs in by SMS code and reaches the tab view, with the session stored and the push alias set', async () => {
     const page = await context.newPage();
     const errors = captureErrors(page);
-    await toLogin(page, standin.url);
+    await toLogin(page, env.standin.url);
     await page.getByPlaceholder('请输入手机号码').fill(DEMO.phone);
     await page.getByText('获取验证码').click();
     await page.getByText('59秒后重新获取').waitFor({ state: 'visible' });
-    await eventually(async () => (await standin.last('tavri/common/sms')) !== null, 'the code request');
-    await page.getByPlaceholder('请输入验证码').fill(standin.state.settings.smsCode);
+    await eventually(async () => (await env.standin.last('tavri/common/sms')) !== null, 'the code request');
+    await page.getByPlaceholder('请输入验证码').fill(env.standin.state.settings.smsCode);
     await agreeAndSignIn(page);
     await expectTabView(page);
     await shot(page, 'tabview-after-code');
@@ -98,26 +78,26 @@ describe('sign-in', () => {
 
   it('signs in by password and reaches the tab view', async () => {
     const page = await context.newPage();
-    await toLogin(page, standin.url);
+    await toLogin(page, env.standin.url);
     await page.getByText('密码登录').click();
     await page.getByPlaceholder('请输入手机号码').fill(DEMO.phone);
-    await page.getByPlaceholder('请输入密码').fill(standin.state.settings.demoPassword);
+    await page.getByPlaceholder('请输入密码').fill(env.standin.state.settings.demoPassword);
     await agreeAndSignIn(page);
     await expectTabView(page);
-    const sent = await standin.last('nolva/user/loginQuick/v2');
+    const sent = await env.standin.last('nolva/user/loginQuick/v2');
     const body = sent?.body as Record<string, unknown> | undefined;
     assert.ok(body && typeof body.password === 'string');
-    assert.notEqual(body.password, standin.state.settings.demoPassword, 'the password travels encrypted');
+    assert.notEqual(body.password, env.standin.state.settings.demoPassword, 'the password travels encrypted');
     assert.equal((await readPrefs(page)).userId, DEMO.userId);
   });
 
   it("shows the server's message for a wrong code and keeps the input", async () => {
     const page = await context.newPage();
-    await toLogin(page, standin.url);
+    await toLogin(page, env.standin.url);
     await page.getByPlaceholder('请输入手机号码').fill(DEMO.phone);
     await page.getByText('获取验证码').click();
-    await eventually(async () => (await standin.last('tavri/common/sms')) !== null, 'the code request');
-    const wrong = standin.state.settings.smsCode === '000000' ? '111111' : '000000';
+    await eventually(async () => (await env.standin.last('tavri/common/sms')) !== null, 'the code request');
+    const wrong = env.standin.state.settings.smsCode === '000000' ? '111111' : '000000';
     await page.getByPlaceholder('请输入验证码').fill(wrong);
     await agreeAndSignIn(page);
     await page.getByText('验证码错误').waitFor({ state: 'visible' });
@@ -133,16 +113,16 @@ describe('sign-in', () => {
   it('brings an expired session back to the login page once, keeping the current community', async () => {
     await setPrefs(context, { comId: '1001', comName: '滨江花园' });
     const page = await context.newPage();
-    await toLogin(page, standin.url);
+    await toLogin(page, env.standin.url);
     await page.getByText('密码登录').click();
     await page.getByPlaceholder('请输入手机号码').fill(DEMO.phone);
-    await page.getByPlaceholder('请输入密码').fill(standin.state.settings.demoPassword);
+    await page.getByPlaceholder('请输入密码').fill(env.standin.state.settings.demoPassword);
     await agreeAndSignIn(page);
     await expectTabView(page);
 
     // The main view calls no operation yet, so the session expires on the next call the app
     // makes: the version check when the signed-in app starts again.
-    await standin.fault({ path: 'tavri/common/appVersion', kind: '1403' });
+    await env.standin.fault({ path: 'tavri/common/appVersion', kind: '1403' });
     await page.reload();
     const alert = page.getByText('登录已过期，请重新登录账号');
     await alert.waitFor({ state: 'visible', timeout: 8000 });

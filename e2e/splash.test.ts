@@ -1,39 +1,19 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
-import type { Browser } from 'playwright-core';
-import {
-  captureErrors,
-  launchBrowser,
-  newPhone,
-  setPrefs,
-  shot,
-  startStandin,
-  type StandinHandle,
-} from './harness';
+import { describe, it } from 'node:test';
+import { captureErrors, newPhone, setPrefs, shot, standinSuite } from './harness';
 
 describe('cold start', () => {
-  let standin: StandinHandle;
-  let browser: Browser;
-
-  before(async () => {
-    standin = await startStandin();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await standin?.close();
-  });
-  beforeEach(() => standin.reset());
+  const env = standinSuite();
 
   it('shows the splash and, with nothing newer, lands on the login page about 2 seconds after the answer', async () => {
-    const context = await newPhone(browser);
+    const context = await newPhone(env.browser);
     const page = await context.newPage();
     const errors = captureErrors(page);
     let answeredAt = 0;
     page.on('response', (r) => {
       if (r.url().endsWith('tavri/common/appVersion')) answeredAt = Date.now();
     });
-    await page.goto(standin.url);
+    await page.goto(env.standin.url);
     await page.locator('.splash-logo').waitFor({ state: 'visible' });
     await shot(page, 'splash');
     await page.getByText('登录', { exact: true }).first().waitFor({ state: 'visible', timeout: 8000 });
@@ -48,10 +28,10 @@ describe('cold start', () => {
   });
 
   it('opens the main view when a user id is stored', async () => {
-    const context = await newPhone(browser);
+    const context = await newPhone(env.browser);
     await setPrefs(context, { userId: '11001', token: 'stale-but-present' });
     const page = await context.newPage();
-    await page.goto(standin.url);
+    await page.goto(env.standin.url);
     await page.getByText('工作台').first().waitFor({ state: 'visible', timeout: 8000 });
     await page.locator('.splash').waitFor({ state: 'detached', timeout: 2000 });
     await context.close();

@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
-import type { Browser } from 'playwright-core';
-import { captureErrors, launchBrowser, newPhone, shot, startStandin, type StandinHandle } from './harness';
+import { describe, it } from 'node:test';
+import { captureErrors, newPhone, shot, standinSuite } from './harness';
 
 // The app's own build number is 100; the stand-in publishes 100 unless told otherwise.
 const NEWER = {
@@ -12,25 +11,14 @@ const NEWER = {
 };
 
 describe('update offer on the splash', () => {
-  let standin: StandinHandle;
-  let browser: Browser;
-
-  before(async () => {
-    standin = await startStandin();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await standin?.close();
-  });
-  beforeEach(() => standin.reset());
+  const env = standinSuite();
 
   it('offers an optional update with its name and notes; the close icon leaves to the login page 2 seconds later', async () => {
-    await standin.setVersion({ ...NEWER, forceUpdate: '0' });
-    const context = await newPhone(browser);
+    await env.standin.setVersion({ ...NEWER, forceUpdate: '0' });
+    const context = await newPhone(env.browser);
     const page = await context.newPage();
     const errors = captureErrors(page);
-    await page.goto(standin.url);
+    await page.goto(env.standin.url);
 
     await page.getByText('发现新版本').waitFor({ state: 'visible', timeout: 8000 });
     assert.ok(await page.getByText('V1.0.1', { exact: true }).isVisible());
@@ -54,10 +42,10 @@ describe('update offer on the splash', () => {
   });
 
   it('offers a forced update without a close icon, and stays on the splash', async () => {
-    await standin.setVersion({ ...NEWER, forceUpdate: '1' });
-    const context = await newPhone(browser);
+    await env.standin.setVersion({ ...NEWER, forceUpdate: '1' });
+    const context = await newPhone(env.browser);
     const page = await context.newPage();
-    await page.goto(standin.url);
+    await page.goto(env.standin.url);
 
     await page.getByText('发现新版本').waitFor({ state: 'visible', timeout: 8000 });
     assert.ok(await page.getByRole('button', { name: '立即更新' }).isVisible());

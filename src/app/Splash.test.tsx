@@ -1,8 +1,9 @@
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { Config, TAVRI_ENV, type UpdateInfo } from '../config/Config';
 import { settings } from '../config/settings';
-import { appService, type AppService } from '../platform/app';
+import { appService } from '../platform/app';
+import { fakeAppService } from '../platform/app/fake';
 import { device } from '../platform/device';
 import { files } from '../platform/files';
 import { fakeFiles, type FakeFiles } from '../platform/files/fake';
@@ -33,8 +34,8 @@ function newer(over: Record<string, unknown> = {}): UpdateInfo {
 }
 
 let toast: ReturnType<typeof vi.spyOn>;
-let exitApp: ReturnType<typeof vi.fn>;
-let openUrl: ReturnType<typeof vi.fn>;
+let exitApp: Mock<() => void>;
+let openUrl: Mock<(url: string) => Promise<void>>;
 let fs: FakeFiles;
 let answer: (value: unknown) => void;
 let post: ReturnType<typeof vi.spyOn>;
@@ -81,13 +82,7 @@ beforeEach(() => {
   files.install(fs);
   exitApp = vi.fn();
   openUrl = vi.fn(async () => undefined);
-  appService.install({
-    exitApp,
-    onBackButton: () => () => undefined,
-    onResume: () => () => undefined,
-    canOpenUrl: async () => true,
-    openUrl,
-  } as AppService);
+  appService.install(fakeAppService({ exitApp, openUrl }));
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   toast = vi.spyOn(ToastUtil, 'toast').mockImplementation(() => undefined);
   post = vi.spyOn(NetUtil, 'post').mockImplementation(

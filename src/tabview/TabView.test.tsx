@@ -2,7 +2,8 @@ import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock, type MockInstance } from 'vitest';
 import { Global } from '../common/Global';
-import { appService, type AppService } from '../platform/app';
+import { appService } from '../platform/app';
+import { fakeAppService } from '../platform/app/fake';
 import { appBadge } from '../platform/badge';
 import { fakeBadge, type FakeBadge } from '../platform/badge/fake';
 import { push } from '../platform/push';
@@ -22,14 +23,7 @@ let log: MockInstance<typeof console.log>;
 
 function installApp() {
   exitApp = vi.fn();
-  const fake: AppService = {
-    exitApp,
-    onBackButton: () => () => undefined,
-    onResume: () => () => undefined,
-    canOpenUrl: async () => true,
-    openUrl: async () => undefined,
-  };
-  appService.install(fake);
+  appService.install(fakeAppService({ exitApp }));
 }
 
 async function open(supported = true) {

@@ -2,7 +2,8 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useEffect, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { appService, type AppService } from '../platform/app';
+import { appService } from '../platform/app';
+import { fakeAppService } from '../platform/app/fake';
 import { FadeRoute } from './FadeRoute';
 import { NavigatorHost, NavigatorState, PageRoute, useRoute, useWillPop } from './Navigator';
 
@@ -33,14 +34,7 @@ function setup(generator?: ConstructorParameters<typeof NavigatorState>[0]) {
 
 function fakeApp() {
   const exitApp = vi.fn();
-  const fake: AppService = {
-    exitApp,
-    onBackButton: () => () => undefined,
-    onResume: () => () => undefined,
-    canOpenUrl: async () => true,
-    openUrl: async () => undefined,
-  };
-  appService.install(fake);
+  appService.install(fakeAppService({ exitApp }));
   return exitApp;
 }
 

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock, type MockInstance } from 'vitest';
-import { appService, type AppService } from '../../platform/app';
+import { appService } from '../../platform/app';
+import { fakeAppService } from '../../platform/app/fake';
 import { appBadge } from '../../platform/badge';
 import { fakeBadge } from '../../platform/badge/fake';
 import { device, type DeviceService } from '../../platform/device';
@@ -27,14 +28,7 @@ let pushed: string[];
 
 function installPlatform() {
   exitApp = vi.fn();
-  const app: AppService = {
-    exitApp,
-    onBackButton: () => () => undefined,
-    onResume: () => () => undefined,
-    canOpenUrl: async () => true,
-    openUrl: async () => undefined,
-  };
-  appService.install(app);
+  appService.install(fakeAppService({ exitApp }));
   const dev: DeviceService = {
     platform: () => 'web',
     packageInfo: async () => ({ versionName: '1.0.0', buildNumber: '100' }),
