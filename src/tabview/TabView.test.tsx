@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type Mock, type MockIn
 import { Global } from '../common/Global';
 import { appService } from '../platform/app';
 import { fakeAppService } from '../platform/app/fake';
-import { appBadge } from '../platform/badge';
+import { badge as badgeService } from '../platform/badge';
 import { fakeBadge, type FakeBadge } from '../platform/badge/fake';
 import { push } from '../platform/push';
 import { fakePush, type FakePush } from '../platform/push/fake';
@@ -28,7 +28,7 @@ function installApp() {
 
 async function open(supported = true) {
   badge = fakeBadge(supported);
-  appBadge.install(badge);
+  badgeService.install(badge);
   const nav = new NavigatorState();
   nav.duration = 0;
   const view = render(<NavigatorHost navigator={nav} />);
@@ -70,7 +70,7 @@ afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
   push.reset();
-  appBadge.reset();
+  badgeService.reset();
   appService.reset();
 });
 
@@ -205,7 +205,7 @@ describe('TabView', () => {
     });
     push.install(client);
     badge = fakeBadge();
-    appBadge.install(badge);
+    badgeService.install(badge);
     const nav = new NavigatorState();
     nav.duration = 0;
     render(<NavigatorHost navigator={nav} />);

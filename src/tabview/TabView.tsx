@@ -3,7 +3,7 @@ import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 're
 import { useBaseState } from '../common/BaseState';
 import { Global } from '../common/Global';
 import { appService } from '../platform/app';
-import { appBadge } from '../platform/badge';
+import { badge } from '../platform/badge';
 import { Contact } from '../tabs/Contact';
 import { Home } from '../tabs/Home';
 import { Message } from '../tabs/Message';
@@ -32,7 +32,7 @@ export const tabIconSize = w(20);
 /** Removes the number from the app's icon where the platform has one. */
 export async function removeAppBadge(): Promise<void> {
   try {
-    if (await appBadge().isSupported()) await appBadge().clear();
+    if (await badge().isSupported()) await badge().clear();
   } catch (e) {
     devLog(String(e));
   }
@@ -40,7 +40,7 @@ export async function removeAppBadge(): Promise<void> {
 
 async function setAppBadge(count: number): Promise<void> {
   try {
-    if (await appBadge().isSupported()) await appBadge().set(count);
+    if (await badge().isSupported()) await badge().set(count);
   } catch (e) {
     devLog(String(e));
   }

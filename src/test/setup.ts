@@ -3,7 +3,7 @@ import { Globals } from '@react-spring/web';
 import { cleanup } from '@testing-library/react';
 import { Dialog, Toast } from 'antd-mobile';
 import { afterEach, beforeEach } from 'vitest';
-import { keyValueStore, memoryStore } from '../platform/store';
+import { store, memoryStore } from '../platform/store';
 import { rootNavigator } from '../utils/Navigator';
 import { overlays } from '../utils/Overlay';
 import { Prefs } from '../utils/Prefs';
@@ -12,7 +12,7 @@ Globals.assign({ skipAnimation: true });
 rootNavigator.duration = 0;
 
 beforeEach(() => {
-  keyValueStore.install(memoryStore());
+  store.install(memoryStore());
   Prefs.resetForTests();
 });
 

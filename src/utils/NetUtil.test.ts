@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Global } from '../common/Global';
 import { device, type DeviceService } from '../platform/device';
-import { keyValueStore, memoryStore } from '../platform/store';
+import { store, memoryStore } from '../platform/store';
 import { PageRoute, rootNavigator } from './Navigator';
 import { NetUtil, REQUEST_TIMEOUT_MS, filePart } from './NetUtil';
 import { Prefs } from './Prefs';
@@ -41,7 +41,7 @@ function sentHeaders(call = 0): [string, string][] {
 
 async function storeWith(values: Record<string, string>): Promise<Prefs> {
   const raw = Object.fromEntries(Object.entries(values).map(([k, v]) => [k, JSON.stringify(v)]));
-  keyValueStore.install(memoryStore(raw));
+  store.install(memoryStore(raw));
   Prefs.resetForTests();
   return Prefs.getInstance();
 }
@@ -220,7 +220,7 @@ describe('NetUtil.post answers', () => {
   });
 
   it('yields null when the store cannot be opened', async () => {
-    keyValueStore.install({ ...memoryStore(), readAll: () => Promise.reject(new Error('broken')) });
+    store.install({ ...memoryStore(), readAll: () => Promise.reject(new Error('broken')) });
     Prefs.resetForTests();
     await expect(NetUtil.post(URL_, {})).resolves.toBeNull();
     expect(fetchMock).not.toHaveBeenCalled();

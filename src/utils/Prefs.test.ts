@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { memorySecureStore, secureStore } from '../platform/secure-store';
-import { keyValueStore, memoryStore } from '../platform/store';
+import { store as storeService, memoryStore } from '../platform/store';
 import { Prefs } from './Prefs';
 
 function open(plain: Record<string, string> = {}, secret?: Record<string, string>) {
   const store = memoryStore(plain);
-  keyValueStore.install(store);
+  storeService.install(store);
   const secure = secret ? memorySecureStore(secret) : null;
   if (secure) secureStore.install(secure);
   Prefs.resetForTests();
@@ -56,7 +56,7 @@ describe('the session token where the platform has secure storage', () => {
 
   it('keeps a token in the preference store when secure storage refuses it', async () => {
     const store = memoryStore({ token: '"legacy"' });
-    keyValueStore.install(store);
+    storeService.install(store);
     secureStore.install({
       available: true,
       get: async () => null,
@@ -69,7 +69,7 @@ describe('the session token where the platform has secure storage', () => {
   });
 
   it('counts as absent when secure storage cannot be read', async () => {
-    keyValueStore.install(memoryStore({ userId: '"u1"' }));
+    storeService.install(memoryStore({ userId: '"u1"' }));
     secureStore.install({
       available: true,
       get: () => Promise.reject(new Error('locked')),
@@ -104,7 +104,7 @@ describe('writes', () => {
   });
 
   it('report a failed write as false without losing the in-memory value', async () => {
-    keyValueStore.install({ ...memoryStore(), set: () => Promise.reject(new Error('disk full')) });
+    storeService.install({ ...memoryStore(), set: () => Promise.reject(new Error('disk full')) });
     Prefs.resetForTests();
     const prefs = await Prefs.getInstance();
     await expect(prefs.setString('name', 'x')).resolves.toBe(false);

@@ -1,5 +1,5 @@
 import { secureStore } from '../platform/secure-store';
-import { keyValueStore } from '../platform/store';
+import { store } from '../platform/store';
 
 export type PrefValue = string | number | boolean;
 
@@ -90,7 +90,7 @@ export class Prefs {
   clear(): Promise<boolean> {
     this.values.clear();
     return persist(async () => {
-      await keyValueStore().clear();
+      await store().clear();
       const secure = secureStore();
       if (secure.available) for (const key of SECURE_KEYS) await secure.remove(key);
     });
@@ -100,13 +100,11 @@ export class Prefs {
     const secure = SECURE_KEYS.has(key) ? secureStore() : null;
     if (value === null || value === undefined) {
       this.values.delete(key);
-      return persist(() => (secure?.available ? secure.remove(key) : keyValueStore().remove(key)));
+      return persist(() => (secure?.available ? secure.remove(key) : store().remove(key)));
     }
     this.values.set(key, value);
     return persist(() =>
-      secure?.available
-        ? secure.set(key, JSON.stringify(value))
-        : keyValueStore().set(key, JSON.stringify(value)),
+      secure?.available ? secure.set(key, JSON.stringify(value)) : store().set(key, JSON.stringify(value)),
     );
   }
 }
@@ -125,9 +123,9 @@ function persist(op: () => Promise<void>): Promise<boolean> {
 }
 
 async function readAll(): Promise<Map<string, PrefValue>> {
-  const store = keyValueStore();
+  const kv = store();
   const secure = secureStore();
-  const raw = await store.readAll();
+  const raw = await kv.readAll();
   const values = new Map<string, PrefValue>();
   for (const [k, text] of Object.entries(raw)) {
     if (secure.available && SECURE_KEYS.has(k)) continue;
@@ -154,7 +152,7 @@ async function readAll(): Promise<Map<string, PrefValue>> {
           () => false,
         );
       }
-      if (moved) await store.remove(key).catch(() => undefined);
+      if (moved) await kv.remove(key).catch(() => undefined);
     }
     const v = text === null ? undefined : decode(text);
     if (v !== undefined) values.set(key, v);

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { keyValueStore, memoryStore } from '../platform/store';
+import { store as storeService, memoryStore } from '../platform/store';
 import { DbUtil } from './DbUtil';
 import { Lock } from './Lock';
 import { Prefs } from './Prefs';
@@ -69,7 +69,7 @@ describe('SpUtil.getInstance', () => {
       await gate;
       return store.readAll();
     });
-    keyValueStore.install({ ...store, readAll });
+    storeService.install({ ...store, readAll });
     Prefs.resetForTests();
 
     const a = SpUtil.getInstance();
@@ -86,10 +86,10 @@ describe('SpUtil.getInstance', () => {
 
   it('can be asked again after the store failed to open', async () => {
     const store = memoryStore();
-    keyValueStore.install({ ...store, readAll: () => Promise.reject(new Error('io')) });
+    storeService.install({ ...store, readAll: () => Promise.reject(new Error('io')) });
     Prefs.resetForTests();
     await expect(SpUtil.getInstance()).rejects.toThrow('io');
-    keyValueStore.install(store);
+    storeService.install(store);
     await expect(SpUtil.getInstance()).resolves.toBeInstanceOf(SpUtil);
   });
 });

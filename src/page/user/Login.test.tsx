@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock, type MockInstance } from 'vitest';
 import { appService } from '../../platform/app';
 import { fakeAppService } from '../../platform/app/fake';
-import { appBadge } from '../../platform/badge';
+import { badge } from '../../platform/badge';
 import { fakeBadge } from '../../platform/badge/fake';
 import { device, type DeviceService } from '../../platform/device';
 import { push } from '../../platform/push';
@@ -35,7 +35,7 @@ function installPlatform() {
     deviceId: () => deviceId(),
   };
   device.install(dev);
-  appBadge.install(fakeBadge(false));
+  badge.install(fakeBadge(false));
 }
 
 async function open() {
@@ -90,7 +90,7 @@ afterEach(() => {
   push.reset();
   device.reset();
   appService.reset();
-  appBadge.reset();
+  badge.reset();
 });
 
 describe('Login validation', () => {

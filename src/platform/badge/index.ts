@@ -3,4 +3,4 @@ import { nativeBadge } from './native';
 import { webBadge } from './web';
 
 export type { BadgeService } from './types';
-export const appBadge = service(webBadge, nativeBadge);
+export const badge = service(webBadge, nativeBadge);

@@ -4,4 +4,4 @@ import { webStore } from './web';
 
 export type { KeyValueStore } from './types';
 export { memoryStore } from './web';
-export const keyValueStore = service(() => webStore(), nativeStore);
+export const store = service(() => webStore(), nativeStore);
