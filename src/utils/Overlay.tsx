@@ -10,6 +10,11 @@ export interface OverlayOptions {
   onBack?: 'close' | 'ignore' | (() => void);
   /** Called when the overlay goes, however it was closed. */
   onClosed?: () => void;
+  /**
+   * No barrier of ours: the overlay draws its own mask (the toolkit's pickers and sheets), in a layer
+   * over the pages of the app frame.
+   */
+  bare?: boolean;
 }
 
 export interface OverlayHandle<T> {
@@ -103,18 +108,24 @@ export function OverlayHost({ manager = overlays }: { manager?: OverlayManager }
   useSyncExternalStore(manager.subscribe, manager.getVersion);
   return (
     <>
-      {manager.open.map((e) => (
-        <div
-          key={e.id}
-          className="overlay-barrier"
-          style={{ background: e.options.barrierColor ?? 'rgba(0, 0, 0, 0.54)' }}
-          onClick={(ev) => {
-            if (ev.target === ev.currentTarget && e.options.barrierDismissible) e.close();
-          }}
-        >
-          {e.node}
-        </div>
-      ))}
+      {manager.open.map((e) =>
+        e.options.bare ? (
+          <div key={e.id} className="overlay-layer">
+            {e.node}
+          </div>
+        ) : (
+          <div
+            key={e.id}
+            className="overlay-barrier"
+            style={{ background: e.options.barrierColor ?? 'rgba(0, 0, 0, 0.54)' }}
+            onClick={(ev) => {
+              if (ev.target === ev.currentTarget && e.options.barrierDismissible) e.close();
+            }}
+          >
+            {e.node}
+          </div>
+        ),
+      )}
     </>
   );
 }

@@ -75,7 +75,7 @@ export class ToastUtil {
    * Opens the loading indicator over the pages. It is an overlay, so closing it never pops a page;
    * a second call replaces the indicator on screen. A tap outside or the back key closes it too.
    */
-  static showLoading(text: string = ''): void {
+  static showLoading(text: string = ''): OverlayHandle<void> {
     ToastUtil.loading?.close();
     const handle: OverlayHandle<void> = overlays.show<void>(() => <Loading text={text} />, {
       barrierDismissible: true,
@@ -85,6 +85,7 @@ export class ToastUtil {
       },
     });
     ToastUtil.loading = handle;
+    return handle;
   }
 
   /** Closes the loading indicator; does nothing when none is open. */

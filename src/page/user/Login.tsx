@@ -1,6 +1,7 @@
 import { Checkbox, Input } from 'antd-mobile';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useBaseState } from '../../common/BaseState';
+import { useSubmit } from '../../common/useSubmit';
 import { CommonButton2 } from '../../common/CommonButton2';
 import { showCommonDialog } from '../../common/CommonDialog';
 import { appService } from '../../platform/app';
@@ -19,6 +20,7 @@ import { Prefs } from '../../utils/Prefs';
 import { ToastUtil } from '../../utils/ToastUtil';
 import { sp, w } from '../../utils/units';
 import { VisitUtil } from '../../utils/VisitUtil';
+import { errorText, textOf } from '../../utils/record';
 import './login.css';
 
 const COUNTDOWN_START = 59;
@@ -27,19 +29,6 @@ const GET_CODE = '获取验证码';
 /** A random id without dashes, standing in for a device id the platform cannot give. */
 function randomUdid(): string {
   return crypto.randomUUID().replace(/-/g, '');
-}
-
-/** An answer field as text, or nothing when the answer lacks it or it is empty. */
-function sessionField(data: unknown, key: string): string | null {
-  if (data === null || typeof data !== 'object' || Array.isArray(data)) return null;
-  const v = (data as Record<string, unknown>)[key];
-  if (typeof v !== 'string' && typeof v !== 'number') return null;
-  const text = String(v);
-  return text.trim() === '' ? null : text;
-}
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
 }
 
 /** Sign-in with a mobile number and an SMS code (mode 1) or a password (mode 0). */
@@ -59,7 +48,7 @@ export function Login() {
   const udid = useRef('');
   const udidReady = useRef<Promise<void> | null>(null);
   const disposed = useRef(false);
-  const signingIn = useRef(false);
+  const submit = useSubmit();
 
   useEffect(() => {
     disposed.current = false;
@@ -154,31 +143,22 @@ export function Login() {
       ToastUtil.toast('请同意用户协议和隐私政策');
       return;
     }
-    if (signingIn.current) return;
-    signingIn.current = true;
-    ToastUtil.showLoading();
-    let data: unknown;
-    try {
-      const request =
+    // Encryption inside the write, so a key that fails counts as a failed sign-in like any other.
+    const data = await submit.run(
+      async () =>
         loginType === 1
           ? NetUtil.post(VisitUtil.LoginByCode, { phone, authCode: code }, { showError: true })
           : NetUtil.post(
               VisitUtil.Login,
-              { phone, password: EncryptUtil.encrypt(code) },
+              { phone, password: await EncryptUtil.encrypt(code) },
               { showError: true },
-            );
-      data = await request;
-    } catch (e) {
-      devLog(errorText(e));
-      return;
-    } finally {
-      signingIn.current = false;
-      ToastUtil.closeLoadiong();
-    }
-    if (disposed.current || data === null || data === undefined) return;
-    const userId = sessionField(data, 'userId');
-    const token = sessionField(data, 'token');
-    if (userId === null || token === null) {
+            ),
+      { loading: true },
+    );
+    if (data === null || data === undefined) return;
+    const userId = textOf(data, 'userId');
+    const token = textOf(data, 'token');
+    if (userId.trim() === '' || token.trim() === '') {
       // An answer that carries no session is a failed sign-in: nothing is stored.
       ToastUtil.toast('登录失败，请稍后重试');
       return;

@@ -1,0 +1,192 @@
+// The toolkit's popups, drawn in place inside the app frame (getContainer null). Loaded on demand by
+// the popup module, so that no picker code is part of the first screen.
+import 'antd-mobile/es/global';
+import ActionSheet from 'antd-mobile/es/components/action-sheet';
+import CalendarPicker from 'antd-mobile/es/components/calendar-picker';
+import CascadePicker from 'antd-mobile/es/components/cascade-picker';
+import CenterPopup from 'antd-mobile/es/components/center-popup';
+import DatePicker from 'antd-mobile/es/components/date-picker';
+import ImageViewer from 'antd-mobile/es/components/image-viewer';
+import Modal from 'antd-mobile/es/components/modal';
+import Picker from 'antd-mobile/es/components/picker';
+import Popup from 'antd-mobile/es/components/popup';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import type {
+  ActionSheetOptions,
+  CalendarPickerOptions,
+  CascadePickerOptions,
+  DatePickerOptions,
+  ImageViewerOptions,
+  ModalOptions,
+  PickerOptions,
+  PopupOptions,
+} from './types';
+
+/** What the module hands a view: close with a value, and a hook for the back key to close it. */
+export interface PopupSlot<T> {
+  /** The popup has finished closing: the module removes it and settles its promise. */
+  done(value: T | undefined): void;
+  /** The back key asked the popup to close; the view animates out as for a cancel. */
+  onBackRequest(close: () => void): void;
+}
+
+/** The visible flag of a popup: true once mounted, false to animate out, then `done`. */
+function usePopupState<T>(slot: PopupSlot<T>) {
+  const [visible, setVisible] = useState(false);
+  const result = useRef<T | undefined>(undefined);
+  useEffect(() => {
+    setVisible(true);
+    slot.onBackRequest(() => setVisible(false));
+  }, [slot]);
+  return {
+    visible,
+    close(value?: T) {
+      if (value !== undefined) result.current = value;
+      setVisible(false);
+    },
+    afterClose() {
+      slot.done(result.current);
+    },
+  };
+}
+
+export function PickerView({ options, slot }: { options: PickerOptions; slot: PopupSlot<unknown[]> }) {
+  const s = usePopupState(slot);
+  return (
+    <Picker
+      {...options}
+      visible={s.visible}
+      getContainer={null}
+      onConfirm={(v) => s.close(v)}
+      onClose={() => s.close()}
+      afterClose={s.afterClose}
+    />
+  );
+}
+
+export function DatePickerView({ options, slot }: { options: DatePickerOptions; slot: PopupSlot<Date> }) {
+  const s = usePopupState(slot);
+  return (
+    <DatePicker
+      {...options}
+      visible={s.visible}
+      getContainer={null}
+      onConfirm={(v) => s.close(v)}
+      onClose={() => s.close()}
+      afterClose={s.afterClose}
+    />
+  );
+}
+
+export function CascadePickerView({
+  options,
+  slot,
+}: {
+  options: CascadePickerOptions;
+  slot: PopupSlot<unknown[]>;
+}) {
+  const s = usePopupState(slot);
+  return (
+    <CascadePicker
+      {...options}
+      visible={s.visible}
+      getContainer={null}
+      onConfirm={(v) => s.close(v)}
+      onClose={() => s.close()}
+      afterClose={s.afterClose}
+    />
+  );
+}
+
+export function CalendarPickerView({
+  options,
+  slot,
+}: {
+  options: CalendarPickerOptions;
+  slot: PopupSlot<unknown>;
+}) {
+  const s = usePopupState(slot);
+  // The toolkit types its props by selection mode; the module passes them through unchanged.
+  const Calendar = CalendarPicker as unknown as (p: Record<string, unknown>) => ReactNode;
+  return (
+    <Calendar
+      {...options}
+      visible={s.visible}
+      getContainer={null}
+      onConfirm={(v: unknown) => s.close(v ?? null)}
+      onClose={() => s.close()}
+      afterClose={s.afterClose}
+    />
+  );
+}
+
+export function ActionSheetView({ options, slot }: { options: ActionSheetOptions; slot: PopupSlot<string> }) {
+  const s = usePopupState(slot);
+  return (
+    <ActionSheet
+      {...options}
+      visible={s.visible}
+      getContainer={null}
+      onAction={(a) => s.close(String(a.key))}
+      onClose={() => s.close()}
+      afterClose={s.afterClose}
+    />
+  );
+}
+
+export function ModalView({ options, slot }: { options: ModalOptions; slot: PopupSlot<string> }) {
+  const s = usePopupState(slot);
+  return (
+    <Modal
+      {...options}
+      visible={s.visible}
+      getContainer={null}
+      closeOnAction
+      onAction={(a) => s.close(String(a.key))}
+      onClose={() => s.close()}
+      afterClose={s.afterClose}
+    />
+  );
+}
+
+export function ContentPopupView<T>({
+  options,
+  render,
+  slot,
+  center,
+}: {
+  options: PopupOptions;
+  render: (close: (value?: T) => void) => ReactNode;
+  slot: PopupSlot<T>;
+  center: boolean;
+}) {
+  const s = usePopupState(slot);
+  const common = {
+    visible: s.visible,
+    getContainer: null,
+    onMaskClick: options.closeOnMaskClick === false ? undefined : () => s.close(),
+    afterClose: s.afterClose,
+    bodyStyle: options.bodyStyle,
+    bodyClassName: options.bodyClassName,
+  };
+  return center ? (
+    <CenterPopup {...common}>{render(s.close)}</CenterPopup>
+  ) : (
+    <Popup {...common} position={options.position ?? 'bottom'}>
+      {render(s.close)}
+    </Popup>
+  );
+}
+
+export function ImageViewerView({ options, slot }: { options: ImageViewerOptions; slot: PopupSlot<void> }) {
+  const s = usePopupState(slot);
+  return (
+    <ImageViewer.Multi
+      {...options}
+      visible={s.visible}
+      getContainer={null}
+      onClose={() => s.close()}
+      afterClose={s.afterClose}
+    />
+  );
+}
