@@ -60,14 +60,14 @@ describe('sign-in', () => {
     assert.ok((prefs.token as string).length > 0);
     assert.match(String(prefs.udid), /^[0-9a-f]{32}$/, 'the device id without dashes');
     await eventually(
-      async () => (await page.evaluate(() => window.__brisel_push?.alias ?? null)) === prefs.udid,
+      async () => (await page.evaluate(() => window.__brisel?.push?.alias ?? null)) === prefs.udid,
       'the push alias to be the device id',
     );
 
     // A push while the view is open puts the dot on "消息"; a tap on "消息" takes it away.
     const dot = page.locator('.adm-tab-bar-item', { hasText: '消息' }).locator('.adm-badge-dot');
     assert.equal(
-      await page.evaluate(() => window.__brisel_push!.deliverNotification({ title: '新消息' })),
+      await page.evaluate(() => window.__brisel!.push!.deliverNotification({ title: '新消息' })),
       true,
     );
     await dot.waitFor({ state: 'visible' });

@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { clearDrivers } from './driver';
 
 export type PlatformName = 'android' | 'ios' | 'web';
 
@@ -19,6 +20,14 @@ export interface Service<T> {
   reset(): void;
 }
 
+const services = new Set<{ reset(): void }>();
+
+/** Every service back to its platform's layer, dropping what tests installed; run after each test. */
+export function resetAllServices(): void {
+  for (const s of services) s.reset();
+  clearDrivers();
+}
+
 /** One platform service: the native layer inside the app, the web layer in a browser. */
 export function service<T>(web: () => T, native: () => T): Service<T> {
   let current: T | undefined;
@@ -32,5 +41,6 @@ export function service<T>(web: () => T, native: () => T): Service<T> {
   get.reset = () => {
     current = undefined;
   };
+  services.add(get);
   return get;
 }

@@ -2,8 +2,10 @@ import '../app/render-shim';
 import { Globals } from '@react-spring/web';
 import { cleanup } from '@testing-library/react';
 import { Dialog, Toast } from 'antd-mobile';
-import { afterEach, beforeEach } from 'vitest';
-import { store, memoryStore } from '../platform/store';
+import { afterEach, beforeEach, vi } from 'vitest';
+import { resetAllServices } from '../platform/registry';
+import { store } from '../platform/store';
+import { memoryStore } from '../platform/store/fake';
 import { rootNavigator } from '../utils/Navigator';
 import { overlays } from '../utils/Overlay';
 import { Prefs } from '../utils/Prefs';
@@ -21,4 +23,7 @@ afterEach(() => {
   overlays.clear();
   Dialog.clear();
   Toast.clear();
+  // After the page is gone, so that nothing it left running reaches the next test's fakes.
+  resetAllServices();
+  vi.unstubAllGlobals();
 });

@@ -1,9 +1,14 @@
 import { act, screen, waitFor } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { renderPage } from '../../test/renderPage';
 import { overlays } from '../../utils/Overlay';
 import { ToastUtil } from '../../utils/ToastUtil';
-import { showActionSheet, showImageViewer, showPicker, showPopup } from './index';
+import { preloadPopups, showActionSheet, showImageViewer, showPicker, showPopup } from './index';
+
+// The views load on first use; on a busy machine that alone can outlast a wait below.
+beforeAll(async () => {
+  await preloadPopups();
+}, 30000);
 
 function FormPage() {
   return <div>表单页</div>;

@@ -4,7 +4,7 @@ import { webPush } from './web';
 describe('webPush', () => {
   it('delivers events only when a test drives it, to the latest handlers', async () => {
     const client = webPush();
-    const driver = window.__brisel_push!;
+    const driver = window.__brisel!.push!;
     expect(driver.deliverNotification({ a: 1 })).toBe(false);
 
     const first = { onReceiveNotification: vi.fn(), onOpenNotification: vi.fn(), onReceiveMessage: vi.fn() };
@@ -22,7 +22,7 @@ describe('webPush', () => {
 
   it('lets a test read the alias and tags the app set', async () => {
     const client = webPush();
-    const driver = window.__brisel_push!;
+    const driver = window.__brisel!.push!;
     await client.setAlias('abc');
     await client.setTags(['9']);
     expect([driver.alias, driver.tags]).toEqual(['abc', ['9']]);

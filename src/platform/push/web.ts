@@ -1,3 +1,4 @@
+import { exposeDriver } from '../driver';
 import type { PushClient, PushHandlers, PushPayload, PushReply } from './types';
 
 /**
@@ -13,15 +14,15 @@ export interface WebPushDriver {
   readonly configured: number;
 }
 
-declare global {
-  interface Window {
-    __brisel_push?: WebPushDriver;
+declare module '../driver' {
+  interface BriselDrivers {
+    push: WebPushDriver;
   }
 }
 
 /**
  * A browser has no push service: this layer answers every request at once and delivers events
- * only when a test drives it through `window.__brisel_push`.
+ * only when a test drives it through `window.__brisel.push`.
  */
 export function webPush(): PushClient {
   let handlers: PushHandlers | null = null;
@@ -36,22 +37,20 @@ export function webPush(): PushClient {
     return true;
   };
 
-  if (typeof window !== 'undefined') {
-    window.__brisel_push = {
-      deliverNotification: (p) => deliver((h) => h.onReceiveNotification, p),
-      openNotification: (p) => deliver((h) => h.onOpenNotification, p),
-      deliverMessage: (p) => deliver((h) => h.onReceiveMessage, p),
-      get alias() {
-        return alias;
-      },
-      get tags() {
-        return tags;
-      },
-      get configured() {
-        return configured;
-      },
-    };
-  }
+  exposeDriver('push', {
+    deliverNotification: (p) => deliver((h) => h.onReceiveNotification, p),
+    openNotification: (p) => deliver((h) => h.onOpenNotification, p),
+    deliverMessage: (p) => deliver((h) => h.onReceiveMessage, p),
+    get alias() {
+      return alias;
+    },
+    get tags() {
+      return tags;
+    },
+    get configured() {
+      return configured;
+    },
+  });
 
   const ok = (extra: PushReply = {}): PushReply => ({ code: 0, ...extra });
 

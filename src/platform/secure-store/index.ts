@@ -3,5 +3,4 @@ import { nativeSecureStore } from './native';
 import { webSecureStore } from './web';
 
 export type { SecureStore } from './types';
-export { memorySecureStore } from './web';
 export const secureStore = service(webSecureStore, nativeSecureStore);

@@ -28,25 +28,3 @@ export function webStore(storage: Storage = window.localStorage): KeyValueStore 
     },
   };
 }
-
-/** A store held in memory only, for tests. */
-export function memoryStore(
-  initial: Record<string, string> = {},
-): KeyValueStore & { data: Record<string, string> } {
-  const data: Record<string, string> = { ...initial };
-  return {
-    data,
-    async readAll() {
-      return { ...data };
-    },
-    async set(key, value) {
-      data[key] = value;
-    },
-    async remove(key) {
-      delete data[key];
-    },
-    async clear() {
-      for (const k of Object.keys(data)) delete data[k];
-    },
-  };
-}
