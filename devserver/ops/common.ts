@@ -7,9 +7,12 @@ export const SMS_CODE_TTL_MS = 5 * 60 * 1000;
 /** The "type" of an SMS code that signs in. */
 export const SMS_TYPE_LOGIN = '6';
 
+/** Wrong codes tried against one sent code before it is void, so six digits cannot be guessed. */
+export const SMS_MAX_WRONG_TRIES = 5;
+
 export const registerCommon: RegisterOps = (op) => {
   op(
-    'tavri/common/appVersion',
+    'queryVersionInfo',
     (req) => {
       const v = req.state.version;
       return { ...v, downloadHref: new URL(v.downloadHref, req.origin).href };
@@ -18,7 +21,7 @@ export const registerCommon: RegisterOps = (op) => {
   );
 
   op(
-    'tavri/common/sms',
+    'GetCode',
     (req) => {
       const phone = requirePhone(req.body);
       const type = requireText(req.body, 'type', '缺少验证码类型').trim();
@@ -29,6 +32,7 @@ export const registerCommon: RegisterOps = (op) => {
         req.state.smsCodes.set(`${type}:${phone}`, {
           code: req.state.settings.smsCode,
           expiresAt: Date.now() + SMS_CODE_TTL_MS,
+          wrongTries: 0,
         });
       }
       return {};

@@ -5,7 +5,7 @@ import { hashPassword, verifyPassword } from '../lib/password';
 import { decryptPassword } from '../lib/rsa';
 import type { RegisterOps } from '../registry';
 import { issueToken } from '../state';
-import { SMS_TYPE_LOGIN } from './common';
+import { SMS_MAX_WRONG_TRIES, SMS_TYPE_LOGIN } from './common';
 
 let dummyHash: string | null = null;
 function unknownUserHash(): string {
@@ -21,7 +21,7 @@ function sameText(a: string, b: string): boolean {
 
 export const registerUser: RegisterOps = (op) => {
   op(
-    'nolva/user/loginMobile',
+    'LoginByCode',
     (req) => {
       const phone = requirePhone(req.body);
       const authCode = requireText(req.body, 'authCode', '请输入验证码').trim();
@@ -32,7 +32,12 @@ export const registerUser: RegisterOps = (op) => {
         throw failure('验证码已失效，请重新获取');
       }
       const user = req.state.db.staff.find((s) => s.phone === phone);
-      if (!user || !sameText(authCode, sent.code)) throw failure('验证码错误');
+      if (!user || !sameText(authCode, sent.code)) {
+        sent.wrongTries += 1;
+        if (sent.wrongTries < SMS_MAX_WRONG_TRIES) throw failure('验证码错误');
+        req.state.smsCodes.delete(key);
+        throw failure('验证码错误次数过多，请重新获取');
+      }
       // A code signs in once.
       req.state.smsCodes.delete(key);
       return { userId: user.id, token: issueToken(req.state, user.id) };
@@ -41,7 +46,7 @@ export const registerUser: RegisterOps = (op) => {
   );
 
   op(
-    'nolva/user/loginQuick/v2',
+    'Login',
     (req) => {
       const phone = requirePhone(req.body);
       const sealed = requireText(req.body, 'password', '请输入密码');

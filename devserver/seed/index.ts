@@ -1,18 +1,36 @@
+import { seedPublicAreas } from './areas';
+import { seedContents, seedHelpArticles } from './content';
 import { seedHouses } from './houses';
+import { seedMessageCategories, seedMessages } from './messages';
 import { seedCommunities, seedCompanies, seedDepartments, seedStaff } from './org';
+import { seedPatrol } from './patrol';
 import type { SeedData } from './types';
+import { seedWorkOrders } from './work-orders';
 
 export { DEMO_PHONE, DEMO_STAFF_ID } from './org';
 export type * from './types';
 
-/** A fresh copy of the seed community; every call gives equal, independent data. */
-export function createSeed(options: { password: string }): SeedData {
+/**
+ * A fresh copy of the seed community; every call gives equal, independent data. Moments (work
+ * orders, notices, messages, today's patrol) lie relative to `now`.
+ */
+export function createSeed(options: { password: string; now?: Date }): SeedData {
+  const now = options.now ?? new Date();
   const houses = seedHouses();
+  const staff = seedStaff(options.password);
+  const contents = seedContents(now);
   return {
     companies: seedCompanies(),
     communities: seedCommunities(),
     departments: seedDepartments(),
-    staff: seedStaff(options.password),
+    staff,
     ...houses,
+    publicAreas: seedPublicAreas(),
+    workOrders: seedWorkOrders(now),
+    contents,
+    helpArticles: seedHelpArticles(),
+    messageCategories: seedMessageCategories(),
+    messages: seedMessages(now, staff, contents),
+    ...seedPatrol(now),
   };
 }

@@ -6,6 +6,8 @@ export const DEMO_PHONE = '13800138000';
 export const DEMO_STAFF_ID = '11001';
 
 export const COMPANY_ID = '2001';
+/** Another property company: its staff are not in the directory of the demo account's company. */
+export const OTHER_COMPANY_ID = '2002';
 
 export function seedCompanies(): Company[] {
   return [
@@ -14,6 +16,12 @@ export function seedCompanies(): Company[] {
       name: '杭州栖云物业服务有限公司',
       phone: '0571-86761234',
       address: '浙江省杭州市西湖区文三路 398 号 7 楼',
+    },
+    {
+      id: OTHER_COMPANY_ID,
+      name: '杭州钱塘物业管理有限公司',
+      phone: '0571-88203456',
+      address: '浙江省杭州市上城区钱江路 58 号 12 楼',
     },
   ];
 }
@@ -55,8 +63,12 @@ export function seedCommunities(): Community[] {
 }
 
 export function seedDepartments(): Department[] {
-  const names = ['客服部', '工程部', '秩序部', '环境部', '财务部'];
-  return names.map((name, i) => ({ id: `900${i + 1}`, companyId: COMPANY_ID, name, sort: i + 1 }));
+  // 品质部 has no staff yet.
+  const names = ['客服部', '工程部', '秩序部', '环境部', '财务部', '品质部'];
+  return [
+    ...names.map((name, i) => ({ id: `900${i + 1}`, companyId: COMPANY_ID, name, sort: i + 1 })),
+    { id: '9101', companyId: OTHER_COMPANY_ID, name: '综合部', sort: 1 },
+  ];
 }
 
 interface StaffSeed {
@@ -67,6 +79,9 @@ interface StaffSeed {
   sex: string;
   birthday: string;
   communityIds: string[];
+  identity?: string;
+  avatar?: boolean;
+  companyId?: string;
 }
 
 const STAFF: StaffSeed[] = [
@@ -78,6 +93,8 @@ const STAFF: StaffSeed[] = [
     sex: '1',
     birthday: '1988-06-15',
     communityIds: ['3001', '3002'],
+    identity: '1',
+    avatar: true,
   },
   {
     name: '王芳',
@@ -96,6 +113,7 @@ const STAFF: StaffSeed[] = [
     sex: '1',
     birthday: '1979-11-02',
     communityIds: ['3001', '3002', '3003'],
+    avatar: true,
   },
   {
     name: '赵磊',
@@ -114,6 +132,7 @@ const STAFF: StaffSeed[] = [
     sex: '2',
     birthday: '1987-09-12',
     communityIds: ['3001'],
+    avatar: true,
   },
   {
     name: '周强',
@@ -132,6 +151,7 @@ const STAFF: StaffSeed[] = [
     sex: '2',
     birthday: '1984-12-24',
     communityIds: ['3001', '3002'],
+    avatar: true,
   },
   {
     name: '郑红',
@@ -142,13 +162,33 @@ const STAFF: StaffSeed[] = [
     birthday: '1991-07-07',
     communityIds: ['3001', '3002'],
   },
+  {
+    // Works at the head office and serves no community.
+    name: '钱进',
+    phone: '13800138008',
+    deptId: '9005',
+    post: '会计',
+    sex: '1',
+    birthday: '1986-04-18',
+    communityIds: [],
+  },
+  {
+    name: '冯涛',
+    phone: '13900139000',
+    deptId: '9101',
+    post: '综合主管',
+    sex: '1',
+    birthday: '1982-08-09',
+    communityIds: [],
+    companyId: OTHER_COMPANY_ID,
+  },
 ];
 
 /** Every seed account has the demo password; only the demo account is printed. */
 export function seedStaff(password: string): Staff[] {
   return STAFF.map((s, i) => ({
     id: String(11001 + i),
-    companyId: COMPANY_ID,
+    companyId: s.companyId ?? COMPANY_ID,
     deptId: s.deptId,
     name: s.name,
     phone: s.phone,
@@ -156,7 +196,8 @@ export function seedStaff(password: string): Staff[] {
     sex: s.sex,
     birthday: s.birthday,
     post: s.post,
-    avatar: '',
+    avatar: s.avatar ? `/__media/avatar/${11001 + i}.svg` : '',
+    identity: s.identity ?? '0',
     communityIds: [...s.communityIds],
     mainComId: s.communityIds[0] ?? '',
   }));

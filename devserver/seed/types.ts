@@ -37,7 +37,10 @@ export interface Staff {
   sex: string;
   birthday: string;
   post: string;
+  /** Path of the photo on the stand-in's origin, "" when none. */
   avatar: string;
+  /** "1" a leader (sees the cockpit), "0" anyone else. */
+  identity: string;
   /** The communities this staff member serves. */
   communityIds: string[];
   mainComId: string;
@@ -82,6 +85,126 @@ export interface Owner {
   role: OwnerRole;
 }
 
+export interface PublicArea {
+  id: string;
+  comId: string;
+  name: string;
+  sort: number;
+}
+
+/** "0" to be signed for, "1" waiting for feedback, "2" fed back, "3" closed. */
+export type WorkOrderState = '0' | '1' | '2' | '3';
+
+/** "1" reported by the owner online, "2" by phone, "3" at the service desk. */
+export type ReportChannel = '1' | '2' | '3';
+
+export interface WorkOrder {
+  id: string;
+  comId: string;
+  /** The staff member handling it. */
+  handlerId: string;
+  state: WorkOrderState;
+  /** "yyyy-MM-dd HH:mm:ss" */
+  reportTime: string;
+  channel: ReportChannel;
+  /** The owner's rating "1" to "5" of a closed order, "" when not rated. */
+  rating: string;
+  place: string;
+  content: string;
+  reporterName: string;
+  reporterPhone: string;
+}
+
+/** "2" news, "3" notices, "9" study material: the "type" of the content list. */
+export type ContentType = '2' | '3' | '9';
+
+export interface ContentRecord {
+  id: string;
+  type: ContentType;
+  companyId: string;
+  /** The community it is published for; null for the whole company. */
+  comId: string | null;
+  title: string;
+  content: string;
+  /** "yyyy-MM-dd HH:mm:ss" */
+  publishTime: string;
+  /** Notices only. */
+  noticeTypeNm: string;
+  /** Study material only: path of the picture on the stand-in's origin. */
+  noticePic: string;
+}
+
+export interface HelpArticle {
+  id: string;
+  type: string;
+  title: string;
+  content: string;
+  sort: number;
+}
+
+export interface MessageCategory {
+  ticker: string;
+  /** "2" is the notice category. */
+  type: string;
+  /** The code its messages are listed under. */
+  pushType: string;
+  sort: number;
+}
+
+export interface Message {
+  id: string;
+  pushType: string;
+  /** The recipient. */
+  userId: string;
+  /** The community it concerns; null for messages of the whole system. */
+  comId: string | null;
+  /** The sending staff member; null for the system. */
+  fromUserId: string | null;
+  content: string;
+  /** "yyyy-MM-dd HH:mm:ss" */
+  createDate: string;
+}
+
+export interface PatrolTask {
+  id: string;
+  comId: string;
+  staffId: string;
+  name: string;
+  /** "yyyy-MM-dd" */
+  planDate: string;
+  /** "HH:mm" */
+  startTime: string;
+  endTime: string;
+}
+
+export interface PatrolSubmission {
+  submitTime: string;
+  /** 1 NFC tag, 2 GPS position with a photo, null unconfirmed. */
+  type: number | null;
+  img: string;
+  checks: { id: string; qualifiedStt: string }[];
+  receivedAt: string;
+}
+
+export interface PatrolPoint {
+  id: string;
+  taskId: string;
+  order: number;
+  name: string;
+  /** The NFC tag number at the point. */
+  tagNo: string;
+  longitude: string;
+  latitude: string;
+  submitted: PatrolSubmission | null;
+}
+
+export interface PatrolCheckItem {
+  id: string;
+  pointId: string;
+  name: string;
+  sort: number;
+}
+
 export interface SeedData {
   companies: Company[];
   communities: Community[];
@@ -91,4 +214,13 @@ export interface SeedData {
   units: Unit[];
   houses: House[];
   owners: Owner[];
+  publicAreas: PublicArea[];
+  workOrders: WorkOrder[];
+  contents: ContentRecord[];
+  helpArticles: HelpArticle[];
+  messageCategories: MessageCategory[];
+  messages: Message[];
+  patrolTasks: PatrolTask[];
+  patrolPoints: PatrolPoint[];
+  patrolCheckItems: PatrolCheckItem[];
 }

@@ -106,8 +106,14 @@ const TABLE: [string, string][] = [
 async function load() {
   vi.resetModules();
   const { Config, TAVRI_ENV } = await import('../config/Config');
-  const { VisitUtil } = await import('./VisitUtil');
-  return { Config, TAVRI_ENV, VisitUtil, fields: VisitUtil as unknown as Record<string, string> };
+  const { VisitUtil, visitNameOf } = await import('./VisitUtil');
+  return {
+    Config,
+    TAVRI_ENV,
+    VisitUtil,
+    visitNameOf,
+    fields: VisitUtil as unknown as Record<string, string>,
+  };
 }
 
 describe('VisitUtil', () => {
@@ -141,5 +147,42 @@ describe('VisitUtil', () => {
     expect(VisitUtil.billItemDetail).toBe(settings.onlineUrl + 'tavri/ppt/payBill/queryPayBillDetail/');
     expect(VisitUtil.deviceOperateDetail).toBe(settings.onlineUrl + 'tavri/eqp/gate/access/detail/');
     expect(VisitUtil.queryCompany).toBe(settings.onlineUrl + 'tavri/eqp/vendor/getVendorByCom/');
+  });
+
+  it('maps a request URL back to its field without fixing any base URL', async () => {
+    const { Config, TAVRI_ENV, VisitUtil, visitNameOf } = await load();
+    Config.env = TAVRI_ENV.ONLINE;
+    expect(visitNameOf(settings.onlineUrl + 'tavri/common/sms')).toBe('GetCode');
+    expect(visitNameOf(settings.onlineUrl + 'tavri/common/dict/listDictsByCode/gate_open_type')).toBe(
+      'Dictionary',
+    );
+    expect(visitNameOf(settings.onlineUrl + 'tavri/common/sms/extra')).toBeNull();
+    expect(visitNameOf(settings.onlineUrl + 'tavri/common/unknown')).toBeNull();
+    // Nothing was fixed by the look-ups: the first real read still takes the environment in force.
+    Config.env = TAVRI_ENV.TEST;
+    expect(VisitUtil.GetCode).toBe(settings.testUrl + 'tavri/common/sms');
+    expect(visitNameOf(settings.testUrl + 'tavri/common/sms')).toBe('GetCode');
+  });
+});
+
+describe('visitNameForPath', () => {
+  it.each([
+    ['tavri/common/sms', 'GetCode'],
+    ['nolva/user/loginQuick/v2', 'Login'],
+    ['tavri/ppt/payBill/queryPayBillDetail/', 'billItemDetail'],
+    ['tavri/ppt/payBill/queryPayBillDetail/B1001', 'billItemDetail'],
+    ['tavri/eqp/vendor/getVendorByCom/', 'queryCompany'],
+    ['tavri/common/sms/', null],
+    ['tavri/ppt/payBill/queryPayBillDetail/a/b', null],
+    ['nolva/user/loginQuick', null],
+    ['', null],
+  ])('%s → %s', async (path, name) => {
+    const { visitNameForPath } = await import('./visit-paths');
+    expect(visitNameForPath(path)).toBe(name);
+  });
+
+  it('matches the table of VisitUtil letter for letter', async () => {
+    const { visitPaths } = await import('./visit-paths');
+    expect(Object.entries(visitPaths).sort()).toEqual([...TABLE].sort());
   });
 });

@@ -1,0 +1,79 @@
+import { badRequest } from '../lib/envelope';
+import { requireText, text } from '../lib/fields';
+import { onOrigin } from '../lib/figures';
+import { requireSelf, requireServedCommunity } from '../lib/guards';
+import { pageOf, requirePaging, searchText } from '../lib/paging';
+import type { RegisterOps } from '../registry';
+import type { ContentRecord, ContentType, HelpArticle } from '../seed';
+
+const CONTENT_TYPES: readonly ContentType[] = ['2', '3', '9'];
+const HELP_TYPE = '2';
+
+/** A search text matches as a plain substring of the title or the content. */
+function matches(record: { title: string; content: string }, search: string): boolean {
+  return search === '' || record.title.includes(search) || record.content.includes(search);
+}
+
+const newestFirst = (a: ContentRecord, b: ContentRecord) =>
+  b.publishTime.localeCompare(a.publishTime) || b.id.localeCompare(a.id);
+
+/** News, notices and study material of a community, and the help articles. */
+export const registerContent: RegisterOps = (op) => {
+  op(
+    'queryNoticeList',
+    ({ user, body, state, origin }) => {
+      requireSelf(user, body);
+      const type = requireText(body, 'type', '缺少内容类型').trim() as ContentType;
+      if (!CONTENT_TYPES.includes(type)) throw badRequest('不支持的内容类型');
+      const community = requireServedCommunity(state, user, text(body, 'comId'));
+      const paging = requirePaging(body);
+      const search = searchText(body, 'searchItem');
+      const found = state.db.contents
+        .filter(
+          (c) =>
+            c.type === type &&
+            c.companyId === community.companyId &&
+            (c.comId === null || c.comId === community.id) &&
+            matches(c, search),
+        )
+        .sort(newestFirst);
+      return {
+        records: pageOf(found, paging).map((c) => contentRow(c, origin)),
+        count: found.length,
+      };
+    },
+    { auth: true },
+  );
+
+  op(
+    'helpCenter',
+    ({ user, body, state }) => {
+      requireSelf(user, body);
+      const type = requireText(body, 'type', '缺少帮助类型').trim();
+      if (type !== HELP_TYPE) throw badRequest('不支持的帮助类型');
+      const paging = requirePaging(body);
+      const search = searchText(body, 'search');
+      const found = state.db.helpArticles
+        .filter((a) => a.type === type && matches(a, search))
+        .sort((a, b) => a.sort - b.sort);
+      return { records: pageOf(found, paging).map(helpRow), count: found.length };
+    },
+    { auth: true },
+  );
+};
+
+function contentRow(c: ContentRecord, origin: string): Record<string, string> {
+  const row: Record<string, string> = {
+    id: c.id,
+    title: c.title,
+    content: c.content,
+    publishDate: c.publishTime.slice(0, 10),
+  };
+  if (c.type === '3') row.noticeTypeNm = c.noticeTypeNm;
+  if (c.type === '9') row.noticePic = onOrigin(c.noticePic, origin);
+  return row;
+}
+
+function helpRow(a: HelpArticle): Record<string, string> {
+  return { id: a.id, title: a.title, content: a.content };
+}

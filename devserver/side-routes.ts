@@ -1,0 +1,13 @@
+import { Hono } from 'hono';
+import type { HttpBindings } from '@hono/node-server';
+import { placeRoutes } from './places';
+import type { StandinState } from './state';
+import { webPageRoutes } from './web-pages';
+
+/** Everything the stand-in answers besides the operations and the built app. */
+export function sideRoutes(state: StandinState, testMode: boolean): Hono<{ Bindings: HttpBindings }> {
+  const app = new Hono<{ Bindings: HttpBindings }>();
+  app.route('/__places', placeRoutes(state, testMode));
+  app.route('/', webPageRoutes(state, testMode));
+  return app;
+}
