@@ -146,7 +146,7 @@ export interface RenderPageOptions {
   /** The fake operations, or a backend made with `fakeBackend`. */
   backend?: FakeBackendSpec | FakeBackend;
   /** Platform fakes to install: pairs of a service and its fake. */
-  platform?: ReadonlyArray<readonly [Service<never>, unknown]>;
+  platform?: ReadonlyArray<readonly [Pick<Service<never>, 'install'>, unknown]>;
   /** Pages pushed by name: stand-ins that show the name (default), or the app's real pages. */
   routes?: 'stub' | 'real';
   /** Options for user-event, e.g. `advanceTimers` with fake timers. */

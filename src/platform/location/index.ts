@@ -1,6 +1,6 @@
 import { service } from '../registry';
-import { nativeLocation } from './native';
 import { webLocation } from './web';
 
-export type { LocationService } from './types';
-export const location = service(webLocation, nativeLocation);
+export type { FixOptions, LocationFailure, LocationFix, LocationService } from './types';
+export { LocationError } from './types';
+export const location = service(webLocation, () => import('./native').then((m) => m.nativeLocation));

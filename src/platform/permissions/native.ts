@@ -1,8 +1,21 @@
 import { Camera } from '@capacitor/camera';
 import { Filesystem } from '@capacitor/filesystem';
+import { Geolocation } from '@capacitor/geolocation';
 import type { Permission, PermissionService } from './types';
 
 async function state(permission: Permission, ask: boolean): Promise<string> {
+  if (permission === 'location') {
+    try {
+      const s = ask
+        ? await Geolocation.requestPermissions({ permissions: ['location', 'coarseLocation'] })
+        : await Geolocation.checkPermissions();
+      // An approximate location (Android 12+) serves every fix the app takes.
+      return s.location === 'granted' || s.coarseLocation === 'granted' ? 'granted' : s.location;
+    } catch {
+      // The plugin throws while the system's location services are off: no fix can be had.
+      return 'denied';
+    }
+  }
   if (permission === 'camera') {
     const s = ask
       ? await Camera.requestPermissions({ permissions: ['camera'] })

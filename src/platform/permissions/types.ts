@@ -1,5 +1,5 @@
 /** The runtime permissions the app asks for before using a device feature. */
-export type Permission = 'camera' | 'storage';
+export type Permission = 'camera' | 'storage' | 'location';
 
 export interface PermissionService {
   /** Whether the permission is granted now, without asking the user. */

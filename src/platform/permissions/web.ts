@@ -1,13 +1,17 @@
 import type { PermissionService } from './types';
+import { browserLocationGranted, requestBrowserLocation } from './web-location';
 
-/** A browser asks for camera access itself when a page opens the camera. */
+/**
+ * A browser asks for camera access itself when a page opens the camera. The location is asked
+ * for here, so that a refusal reaches the page before it takes a fix.
+ */
 export function webPermissions(): PermissionService {
   return {
-    async isGranted() {
-      return true;
+    async isGranted(permission) {
+      return permission === 'location' ? browserLocationGranted() : true;
     },
-    async request() {
-      return true;
+    async request(permission) {
+      return permission === 'location' ? requestBrowserLocation() : true;
     },
   };
 }

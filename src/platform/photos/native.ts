@@ -1,0 +1,94 @@
+import { Capacitor } from '@capacitor/core';
+import { Camera } from '@capacitor/camera';
+import { Directory, Filesystem } from '@capacitor/filesystem';
+import { base64Of, digestOf } from './bytes';
+import { mergePicks, PHOTO_QUALITY, remaining } from './limit';
+import { PickCancelled, type PhotosService } from './types';
+
+/**
+ * The platform's photo picker (`pickImages`, which offers the camera on iOS and takes the limit on
+ * Android 13+ and iOS). It cannot pre-select, and its screens are the system's own, so the
+ * Android colours and texts of the app's old picker do not apply. The data comes back as JPEG
+ * at quality 40; the identifier is the digest of those bytes.
+ */
+export function nativePhotos(): PhotosService {
+  let picked = new Map<string, Blob>();
+  const fetchBlob = async (src: string) => {
+    const res = await fetch(src);
+    if (!res.ok) throw new Error(`HTTP ${res.status} reading ${src}`);
+    return res.blob();
+  };
+
+  return {
+    canPreselect: false,
+    async pick({ maxCount, selected }) {
+      const left = remaining(maxCount, selected);
+      if (left === 0) return { assets: [], leftOut: 0 };
+      let photos;
+      try {
+        ({ photos } = await Camera.pickImages({
+          quality: PHOTO_QUALITY,
+          limit: left,
+          correctOrientation: true,
+        }));
+      } catch (e) {
+        if (/cancel/i.test(e instanceof Error ? e.message : String(e))) throw new PickCancelled();
+        throw e;
+      }
+      const read = await Promise.all(
+        photos.map(async (p) => {
+          const data = await fetchBlob(p.webPath);
+          return { id: await digestOf(data), data };
+        }),
+      );
+      const result = mergePicks(selected, read, maxCount);
+      if (result.assets.length > 0) {
+        const next = new Map<string, Blob>();
+        for (const a of result.assets) {
+          const data = picked.get(a.id) ?? read.find((r) => r.id === a.id)?.data;
+          if (data) next.set(a.id, data);
+        }
+        picked = next;
+      }
+      return { assets: result.assets.map((a) => ({ id: a.id })), leftOut: result.leftOut };
+    },
+    async jpegData(asset) {
+      const data = picked.get(asset.id);
+      if (!data) throw new Error(`no photo ${asset.id} in the latest pick`);
+      return data;
+    },
+    async temporaryDirectory() {
+      const { uri } = await Filesystem.getUri({ directory: Directory.Cache, path: '' });
+      return uri.replace(/\/+$/, '');
+    },
+    async exists(path) {
+      return Filesystem.stat({ path }).then(
+        () => true,
+        () => false,
+      );
+    },
+    async removeDir(path) {
+      const there = await Filesystem.stat({ path }).then(
+        () => true,
+        () => false,
+      );
+      if (there) await Filesystem.rmdir({ path, recursive: true });
+    },
+    async makeDir(path) {
+      const there = await Filesystem.stat({ path }).then(
+        (s) => s.type === 'directory',
+        () => false,
+      );
+      if (!there) await Filesystem.mkdir({ path, recursive: true });
+    },
+    async writeFile(path, data) {
+      await Filesystem.writeFile({ path, data: await base64Of(data) });
+    },
+    async readFile(path) {
+      return fetchBlob(Capacitor.convertFileSrc(path));
+    },
+    displayUrl(path) {
+      return Capacitor.convertFileSrc(path);
+    },
+  };
+}

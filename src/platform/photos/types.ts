@@ -1,0 +1,67 @@
+/** A photo the picker returned; its identifier stays the same for the same photo across picks. */
+export interface PhotoAsset {
+  readonly id: string;
+}
+
+export interface PickOptions {
+  /** The most photos the whole selection may hold. */
+  maxCount: number;
+  /** The photos held from earlier picks, pre-selected where the picker can do it. */
+  selected: readonly PhotoAsset[];
+}
+
+export interface PickResult {
+  /**
+   * The whole selection, in the picker's order; empty when the user chose nothing (nothing
+   * changes then). Where the picker cannot pre-select, the held photos come first, followed by
+   * the new picks that fit within `maxCount` (a photo already held is not added twice).
+   */
+  assets: PhotoAsset[];
+  /** New picks left out because the limit was reached; the page tells the user ("最多可选6张照片"). */
+  leftOut: number;
+}
+
+/** The user closed the picker without choosing. */
+export class PickCancelled extends Error {
+  constructor() {
+    super('the photo picker was cancelled');
+    this.name = 'PickCancelled';
+  }
+}
+
+/**
+ * The system's multi-photo picker and the app's temporary files.
+ *
+ * Paths are absolute texts under `temporaryDirectory()`; the photo field keeps its files in
+ * "<temporary directory>/pickers". A file's path is what the form receives and uploads
+ * (`readFile`), and what an image shows (`displayUrl`).
+ */
+export interface PhotosService {
+  /**
+   * Whether the system picker shows the held photos as chosen. Where it cannot (the browser,
+   * the platform's photo picker), `pick` opens with the limit lowered to what is left and adds
+   * the new picks to the held ones.
+   */
+  readonly canPreselect: boolean;
+  /**
+   * Opens the picker, camera offered. Rejects with `PickCancelled` when the user backs out, or with
+   * the platform's error. In a browser, call it straight from the tap: the file chooser opens only
+   * while the tap is being handled.
+   */
+  pick(options: PickOptions): Promise<PickResult>;
+  /** The photo as JPEG at quality 40, for one of the assets of the latest pick. */
+  jpegData(asset: PhotoAsset): Promise<Blob>;
+  /** The app's temporary directory, without a trailing "/". */
+  temporaryDirectory(): Promise<string>;
+  exists(path: string): Promise<boolean>;
+  /** Deletes the folder and everything in it; nothing happens when it does not exist. */
+  removeDir(path: string): Promise<void>;
+  /** Creates the folder with its parents unless it exists. */
+  makeDir(path: string): Promise<void>;
+  /** Writes the whole file, replacing one that exists; the folder must exist. */
+  writeFile(path: string, data: Blob): Promise<void>;
+  /** Rejects when there is no such file. */
+  readFile(path: string): Promise<Blob>;
+  /** An address an <img> can show the file from; "" when there is no such file. */
+  displayUrl(path: string): string;
+}
