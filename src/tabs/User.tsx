@@ -1,5 +1,194 @@
-import { TabPlaceholder } from './placeholder';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { CommonLine } from '../common/CommonLine';
+import { Global } from '../common/Global';
+import { useAlive } from '../common/useAlive';
+import { statusBar } from '../platform/statusbar';
+import { DataUtil } from '../utils/DataUtil';
+import { devLog } from '../utils/log';
+import { useNavigator, useRoute } from '../utils/Navigator';
+import { NetUtil } from '../utils/NetUtil';
+import { Prefs, type PrefKey } from '../utils/Prefs';
+import { errorText, isRecord, textOf, type Rec } from '../utils/record';
+import type { RouteName } from '../utils/routes';
+import { w } from '../utils/units';
+import { VisitUtil } from '../utils/VisitUtil';
+import './user.css';
 
+/** The width of a row's icon, in design units. */
+export const iconSize = 18;
+
+const NO_MAIN_COMMUNITY = '未设置主社区';
+
+/**
+ * The profile entries kept from the answer, in the order they are written: the preference key
+ * and the answer's field. A missing field is kept as the text "null".
+ */
+const PROFILE: readonly (readonly [PrefKey, string])[] = [
+  ['phone', 'phone'],
+  ['name', 'name'],
+  ['avatar', 'avatar'],
+  ['sex', 'sexCn'],
+  ['mainComId', 'mainComId'],
+  ['mainComName', 'mainComNm'],
+  ['birthday', 'birthday'],
+];
+
+/** The `StaffProfile` entries of a profile answer, in the order they are written. */
+export function staffProfileOf(data: Rec): [PrefKey, string][] {
+  return PROFILE.map(([key, field]) => {
+    const value = textOf(data, field, 'null');
+    // A birthday may come with a time of day; only the date is kept.
+    return [key, key === 'birthday' && value.length > 10 ? value.slice(0, 10) : value];
+  });
+}
+
+function Menu({ icon, title, onTap }: { icon: ReactNode; title: string; onTap: () => void }) {
+  return (
+    <>
+      <div className="user-menu" role="button" onClick={onTap}>
+        {icon}
+        <span className="user-menu-title">{title}</span>
+        <img className="user-menu-arrow" src="images/arrow_right_2.png" alt="" />
+      </div>
+      <CommonLine />
+    </>
+  );
+}
+
+/** The photo of the header: the default picture until, and unless, the user's own has loaded. */
+function UserAvatar({ url }: { url: string }) {
+  const [shown, setShown] = useState<string | null>(null);
+  if (url === '') return <img className="user-avatar" src="images/user_default.png" alt="" />;
+  return (
+    <span className="user-avatar user-avatar-photo">
+      <img className="user-avatar-image" src="images/user_default.png" alt="" />
+      <img
+        className="user-avatar-image"
+        src={url}
+        alt=""
+        style={{ visibility: shown === url ? 'visible' : 'hidden' }}
+        onLoad={() => setShown(url)}
+        onError={() => setShown(null)}
+      />
+    </span>
+  );
+}
+
+/** The tab "我的": the user's photo, name and main community, and the way to the account pages. */
 export function User() {
-  return <TabPlaceholder label="我的" />;
+  const alive = useAlive();
+  const navigator = useNavigator();
+  const { isCurrent } = useRoute();
+  const [name, setName] = useState('');
+  const [mainComName, setMainComName] = useState('');
+  const [avatarUrl, setAvatarUrl] = useState('');
+  const store = useRef<Promise<Prefs> | null>(null);
+
+  // Built once, each as wide as `iconSize`.
+  const [icons] = useState(() =>
+    ['user_tavri', 'user_count', 'user_help', 'user_advice', 'user_setting'].map((image) => (
+      <img
+        key={image}
+        className="user-menu-icon"
+        src={`images/${image}.png`}
+        alt=""
+        style={{ width: w(iconSize), height: w(iconSize) }}
+      />
+    )),
+  );
+
+  useEffect(() => {
+    if (isCurrent)
+      void statusBar()
+        .setContent('light')
+        .catch(() => undefined);
+  }, [isCurrent]);
+
+  useEffect(() => {
+    const initData = () => {
+      store.current ??= Prefs.getInstance();
+      return store.current;
+    };
+    const getUserInfo = async () => {
+      let data: unknown;
+      try {
+        data = await NetUtil.post(VisitUtil.QeuryUserInfo, { userId: await DataUtil.getUserId() });
+      } catch (e) {
+        devLog(errorText(e));
+        return;
+      }
+      if (!alive() || !isRecord(data)) return;
+      setAvatarUrl(textOf(data, 'avatar'));
+      setName(textOf(data, 'name'));
+      setMainComName(textOf(data, 'mainComNm') || NO_MAIN_COMMUNITY);
+      const prefs = await initData();
+      if (!alive()) return;
+      for (const [key, value] of staffProfileOf(data)) void prefs.setString(key, value);
+      if (textOf(data, 'userIdentity') === '1') Global.homeDriverShow.value = true;
+    };
+    void initData();
+    void getUserInfo();
+  }, [alive]);
+
+  const readBack = async (keys: 'header' | 'community') => {
+    const prefs = await (store.current ?? Prefs.getInstance());
+    if (!alive()) return;
+    if (keys === 'header') {
+      setAvatarUrl(prefs.getString('avatar') ?? '');
+      setName(prefs.getString('name') ?? '');
+    } else {
+      setMainComName(prefs.getString('mainComName') ?? '');
+    }
+  };
+
+  const open = (route: RouteName) => navigator.pushNamed(route);
+
+  const rows: { title: string; route: RouteName; back?: 'community' }[] = [
+    { title: '管辖社区', route: '/ComList', back: 'community' },
+    { title: '事件统计', route: '/AffairCount' },
+    { title: '帮助手册', route: '/HelpCenter' },
+    { title: '意见反馈', route: '/Advise' },
+    { title: '系统设置', route: '/Setting' },
+  ];
+
+  return (
+    <div className="user-page">
+      <div className="user-band">
+        <img className="user-band-image" src="images/bg_user.png" alt="" />
+      </div>
+      <div
+        className="user-header"
+        role="button"
+        onClick={() => void open('/UserDetail').then(() => readBack('header'))}
+      >
+        <UserAvatar url={avatarUrl} />
+        <div className="user-header-text">
+          <div className="user-name-line">
+            <span className="user-name">{name}</span>
+            <img className="user-edit" src="images/icon_edit.png" alt="" />
+          </div>
+          <div className="user-pill-line">
+            <span className="user-pill">{mainComName}</span>
+          </div>
+        </div>
+      </div>
+      <div className="user-card">
+        {rows.map((row, i) => (
+          <Menu
+            key={row.route}
+            icon={icons[i]}
+            title={row.title}
+            onTap={() =>
+              void open(row.route).then(() => {
+                if (row.back) return readBack(row.back);
+              })
+            }
+          />
+        ))}
+      </div>
+      <div className="user-bottom">
+        <img className="user-bottom-image" src="images/login_bottom.png" alt="" />
+      </div>
+    </div>
+  );
 }

@@ -1,0 +1,84 @@
+import { useEffect, useState, type MouseEvent } from 'react';
+import { CommonAppBar } from '../../common/CommonAppBar';
+import { ComSearch } from '../../common/ComSearch';
+import { PageLoading } from '../../common/PageLoading';
+import { useAlive } from '../../common/useAlive';
+import { hideKeyboard } from '../../utils/back';
+import { DataUtil } from '../../utils/DataUtil';
+import { PageRoute, useNavigator } from '../../utils/Navigator';
+import { NetUtil } from '../../utils/NetUtil';
+import { asRecords, type Rec } from '../../utils/record';
+import { VisitUtil } from '../../utils/VisitUtil';
+import { StaffDetail } from './StaffDetail';
+import { searchStaff, StaffRows } from './staff-rows';
+import './contact.css';
+
+export interface StaffListProps {
+  /** The department's "simple_name". */
+  deptName: string;
+  /** The department's "dept_id", as text. */
+  deptId: string;
+}
+
+/** "通讯录-" and the department: its staff, with the search by name. */
+export function StaffList({ deptName, deptId }: StaffListProps) {
+  const alive = useAlive();
+  const navigator = useNavigator();
+  const [allStaff, setAllStaff] = useState<Rec[]>([]);
+  const [shown, setShown] = useState<Rec[]>([]);
+  const [loaded, setLoaded] = useState(false);
+  const [text, setText] = useState('');
+
+  useEffect(() => {
+    const load = async () => {
+      const userId = await DataUtil.getUserId();
+      const data = await NetUtil.post(VisitUtil.contactStaffList, { userId, deptId });
+      if (!alive() || data == null) return;
+      const list = asRecords(data);
+      setAllStaff(list);
+      setShown(list);
+      setLoaded(true);
+    };
+    void load();
+  }, [alive, deptId]);
+
+  const searchData = (value: string) => {
+    setText(value);
+    setShown(value === '' ? allStaff : searchStaff(shown, value));
+  };
+
+  const openStaff = (userId: string) => {
+    hideKeyboard();
+    void navigator.push(PageRoute(<StaffDetail userId={userId} />));
+  };
+
+  const onPageTap = (e: MouseEvent) => {
+    if (!(e.target as Element).closest('.com-search')) hideKeyboard();
+  };
+
+  let body;
+  if (!loaded) body = <PageLoading />;
+  else if (shown.length > 0 || allStaff.length > 0)
+    body = (
+      <>
+        <ComSearch hintText="输入姓名搜索" value={text} onChanged={searchData} />
+        <div className="contact-scroll">
+          <StaffRows staff={shown} onTap={openStaff} />
+        </div>
+      </>
+    );
+  else
+    body = (
+      <div className="contact-empty">
+        <img className="contact-empty-image" src="images/empty_contact.png" alt="" />
+        <div className="contact-empty-text">该部门未配置员工信息</div>
+      </div>
+    );
+
+  return (
+    <div className="contact-page contact-page-white" onClick={onPageTap}>
+      <CommonAppBar title={`通讯录-${deptName}`} />
+      {body}
+    </div>
+  );
+}

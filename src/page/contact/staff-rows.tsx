@@ -1,0 +1,51 @@
+import { Fragment, useState } from 'react';
+import { CommonLine } from '../../common/CommonLine';
+import { textOf, type Rec } from '../../utils/record';
+import './contact.css';
+
+/**
+ * The staff of the shown list whose name holds the text (plain, case-sensitive), each copied as a
+ * new record of id, name and photo. It filters what is shown: deleting characters widens nothing.
+ */
+export function searchStaff(shown: readonly Rec[], text: string): Rec[] {
+  return shown
+    .filter((r) => textOf(r, 'name').includes(text))
+    .map((r) => ({ userId: textOf(r, 'userId'), name: textOf(r, 'name'), avatar: textOf(r, 'avatar') }));
+}
+
+/** A staff member's photo: "images/icon_staff.png" until, and unless, the photo has loaded. */
+export function StaffPhoto({ url, className = 'staff-photo' }: { url: string; className?: string }) {
+  const [shown, setShown] = useState<string | null>(null);
+  return (
+    <span className={className}>
+      <img className="staff-photo-image" src="images/icon_staff.png" alt="" />
+      {url !== '' && (
+        <img
+          className="staff-photo-image"
+          src={url}
+          alt=""
+          style={{ visibility: shown === url ? 'visible' : 'hidden' }}
+          onLoad={() => setShown(url)}
+          onError={() => setShown(null)}
+        />
+      )}
+    </span>
+  );
+}
+
+/** The people of a staff list, a divider between each two. */
+export function StaffRows({ staff, onTap }: { staff: readonly Rec[]; onTap: (userId: string) => void }) {
+  return (
+    <div className="staff-rows">
+      {staff.map((r, i) => (
+        <Fragment key={`${textOf(r, 'userId')}-${i}`}>
+          <div className="staff-row" role="button" onClick={() => onTap(textOf(r, 'userId'))}>
+            <StaffPhoto url={textOf(r, 'avatar')} />
+            <span className="staff-row-name">{textOf(r, 'name')}</span>
+          </div>
+          {i < staff.length - 1 && <CommonLine left={68} right={16} />}
+        </Fragment>
+      ))}
+    </div>
+  );
+}
