@@ -1,0 +1,55 @@
+import { useState, type MouseEvent } from 'react';
+import { CommonAppBar } from '../../common/CommonAppBar';
+import { ComSearch } from '../../common/ComSearch';
+import { ComWebView } from '../../common/ComWebView';
+import { InfoRow } from '../../common/InfoRow';
+import { PagedList } from '../../common/PagedList';
+import { useAlive } from '../../common/useAlive';
+import { usePagedList } from '../../common/usePagedList';
+import { hideKeyboard } from '../../utils/back';
+import { PageRoute, useNavigator } from '../../utils/Navigator';
+import { textOf, type Rec } from '../../utils/record';
+import { VisitUtil } from '../../utils/VisitUtil';
+import { detailUrlOf } from './detail-url';
+import './help-center.css';
+
+const TITLE = '帮助手册';
+
+/** "帮助手册": the help articles, searchable and paged, each opened as a backend page. */
+export function HelpCenter() {
+  const navigator = useNavigator();
+  const alive = useAlive();
+  const [search, setSearch] = useState('');
+  const list = usePagedList({
+    url: VisitUtil.helpCenter,
+    // A new search text starts the list over and drops the answers of the earlier text.
+    body: { type: '2', search },
+    limit: 5,
+    read: 'records/count',
+    // Once an answer has come, a new search shows the empty text until its answer arrives.
+    keepOnRefresh: ['answered', 'total'],
+  });
+
+  const open = (r: Rec) => {
+    hideKeyboard();
+    void detailUrlOf('help', textOf(r, 'id')).then((url) => {
+      if (alive()) void navigator.push(PageRoute(<ComWebView url={url} title={TITLE} />));
+    });
+  };
+
+  const onPageTap = (e: MouseEvent) => {
+    if (!(e.target as Element).closest('.com-search')) hideKeyboard();
+  };
+
+  return (
+    <div className="help-center" onClick={onPageTap}>
+      <CommonAppBar title={TITLE} />
+      <ComSearch hintText="输入问题或关键字搜索" value={search} onChanged={setSearch} />
+      <PagedList
+        list={list}
+        emptyText="暂无相关信息~"
+        renderRow={(r) => <InfoRow title={textOf(r, 'title')} onTap={() => open(r)} />}
+      />
+    </div>
+  );
+}
