@@ -6,11 +6,11 @@ describe('resetAllServices', () => {
     let made = 0;
     const a = service(
       () => ({ name: `web ${++made}` }),
-      () => ({ name: 'native' }),
+      async () => () => ({ name: 'native' }),
     );
     const b = service(
       () => 'web b',
-      () => 'native b',
+      async () => () => 'native b',
     );
     expect(a().name).toBe('web 1');
     a.install({ name: 'fake a' });

@@ -1,13 +1,7 @@
-import { lazy, Suspense } from 'react';
+import { lazyPage } from '../utils/lazy-page';
 
-// The main view is loaded on demand, so the first screen carries only the shell, splash and login.
-const TabViewPage = lazy(() => import('./TabView').then((m) => ({ default: m.TabView })));
-
-/** `TabView` loaded on first use. */
-export function LazyTabView({ index }: { index: number }) {
-  return (
-    <Suspense fallback={null}>
-      <TabViewPage index={index} />
-    </Suspense>
-  );
-}
+/** `TabView` in its own chunk: the first screen carries only the shell, the splash and the login. */
+export const LazyTabView = lazyPage(
+  () => import('./TabView'),
+  (m) => m.TabView,
+);

@@ -35,10 +35,10 @@ function backendDecrypt(base64: string): string {
 }
 
 describe('EncryptUtil', () => {
-  it('encrypts for the holder of the private key, differently every time', () => {
+  it('encrypts for the holder of the private key, differently every time', async () => {
     for (const password of ['Abc12345', '密码Pässwörd🙂', '', '1234567890123456']) {
-      const a = EncryptUtil.encrypt(password);
-      const b = EncryptUtil.encrypt(password);
+      const a = await EncryptUtil.encrypt(password);
+      const b = await EncryptUtil.encrypt(password);
       expect(a).not.toBe(b);
       for (const out of [a, b]) {
         expect(out).toMatch(/^[A-Za-z0-9+/]{170}==$|^[A-Za-z0-9+/]{171}=$|^[A-Za-z0-9+/]{172}$/);
@@ -48,8 +48,8 @@ describe('EncryptUtil', () => {
     }
   });
 
-  it('refuses a text that does not fit into one block', () => {
-    expect(() => EncryptUtil.encrypt('x'.repeat(118))).toThrow();
+  it('refuses a text that does not fit into one block', async () => {
+    await expect(EncryptUtil.encrypt('x'.repeat(118))).rejects.toThrow();
   });
 
   it('builds the PEM text: boundary, three lines of 64, one of 24, boundary', () => {

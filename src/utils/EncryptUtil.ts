@@ -1,4 +1,4 @@
-import { JSEncrypt } from 'jsencrypt';
+import type { JSEncrypt } from 'jsencrypt';
 import { settings } from '../config/settings';
 
 const PEM_LINE = 64;
@@ -31,11 +31,26 @@ function hexToBase64(hex: string): string {
   return btoa(binary);
 }
 
+let library: Promise<typeof JSEncrypt> | null = null;
+
+/** The RSA library is loaded at the first encryption: only a sign-in needs it, never the first screen. */
+function loadJSEncrypt(): Promise<typeof JSEncrypt> {
+  library ??= import('jsencrypt').then(
+    (m) => m.JSEncrypt,
+    (e: unknown) => {
+      library = null;
+      throw e;
+    },
+  );
+  return library;
+}
+
 /** Passwords leave the device only encrypted under the backend's RSA public key. */
 export class EncryptUtil {
   /** The text's UTF-8 bytes encrypted as one RSA PKCS#1 v1.5 block, in Base64; different on every call. */
-  static encrypt(text: string): string {
-    const rsa = new JSEncrypt();
+  static async encrypt(text: string): Promise<string> {
+    const JSEncryptClass = await loadJSEncrypt();
+    const rsa = new JSEncryptClass();
     rsa.setPublicKey(EncryptUtil.splitStr(settings.rsaPublicKey, 'public'));
     const key = rsa.getKey();
     // The library's number class, taken from the parsed modulus, carries the block.

@@ -1,10 +1,13 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useEffect, useState } from 'react';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, expectTypeOf, it, vi } from 'vitest';
+import { CommonAppBar } from '../common/CommonAppBar';
+import { PAGE_FAILED } from '../common/PageErrorBoundary';
 import { appService } from '../platform/app';
 import { fakeAppService } from '../platform/app/fake';
 import { FadeRoute } from './FadeRoute';
+import { lazyPage } from './lazy-page';
 import { NavigatorHost, NavigatorState, PageRoute, useRoute, useWillPop } from './Navigator';
 
 function Counter({ label }: { label: string }) {
@@ -130,6 +133,7 @@ describe('NavigatorState', () => {
 
   it('throws for a name the route table does not know', () => {
     const nav = setup(() => null);
+    // @ts-expect-error -- the route map knows no such name, and neither does the table at run time.
     expect(() => nav.pushNamed('/Nowhere')).toThrow();
   });
 });
@@ -232,5 +236,144 @@ describe('NavigatorHost transitions', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('pages under the top', () => {
+  it('are neither redrawn nor have their back handlers registered again when pages come and go above', () => {
+    const nav = setup();
+    const renders = { a: 0, b: 0 };
+    function Page({ name }: { name: 'a' | 'b' }) {
+      renders[name]++;
+      useWillPop(() => true);
+      return <CommonAppBar title={name} />;
+    }
+    const registered = vi.spyOn(nav, 'addWillPop');
+    act(() => void nav.push(PageRoute(<Page name="a" />)));
+    act(() => void nav.push(PageRoute(<Page name="b" />)));
+    expect(registered).toHaveBeenCalledTimes(2);
+    const a = renders.a;
+    const b = renders.b;
+
+    // "b" goes under: only its bar, which asks whether its page is on top, redraws for that.
+    act(() => void nav.push(PageRoute(<p>c</p>)));
+    act(() => void nav.push(PageRoute(<p>d</p>)));
+    act(() => void nav.pop());
+    act(() => void nav.pushReplacement(PageRoute(<p>e</p>)));
+    expect([renders.a, renders.b]).toEqual([a, b]);
+    expect(registered).toHaveBeenCalledTimes(2);
+  });
+
+  it('learn through useRoute when they come to the top again', () => {
+    const nav = setup();
+    function Where() {
+      return <p>{useRoute().isCurrent ? 'on top' : 'covered'}</p>;
+    }
+    act(() => void nav.push(PageRoute(<Where />)));
+    act(() => void nav.push(PageRoute(<p>over</p>)));
+    expect(screen.getByText('covered')).toBeTruthy();
+    act(() => void nav.pop());
+    expect(screen.getByText('on top')).toBeTruthy();
+  });
+});
+
+describe('a page that throws while drawing', () => {
+  it('shows its own bar and message, keeps the page under as it was, and back returns to it', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const nav = setup();
+    function Broken(): never {
+      throw new Error('no data');
+    }
+    act(() => void nav.push(PageRoute(<Counter label="below" />)));
+    await userEvent.click(screen.getByText('below:0'));
+    act(() => void nav.push(PageRoute(<Broken />)));
+    expect(screen.getByRole('alert').textContent).toBe(PAGE_FAILED);
+    expect(screen.getByText('below:1')).toBeTruthy();
+    expect(nav.depth).toBe(2);
+    // Development builds say what failed.
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('page failed: Error: no data'));
+
+    await userEvent.click(screen.getByRole('button', { name: '返回' }));
+    expect(nav.depth).toBe(1);
+    expect(screen.queryByText(PAGE_FAILED)).toBeNull();
+    expect(screen.getByText('below:1')).toBeTruthy();
+  });
+});
+
+describe('lazy pages', () => {
+  function deferred<T>() {
+    let resolve!: (v: T) => void;
+    let reject!: (e: unknown) => void;
+    const promise = new Promise<T>((res, rej) => {
+      resolve = res;
+      reject = rej;
+    });
+    return { promise, resolve, reject };
+  }
+  const module = { Page: ({ text }: { text: string }) => <p>{text}</p> };
+
+  it('draws a page whose chunk has arrived in the very frame it is pushed', async () => {
+    const nav = setup();
+    const Page = lazyPage(
+      async () => module,
+      (m) => m.Page,
+    );
+    expect(Page.loaded).toBe(false);
+    await Page.preload();
+    expect(Page.loaded).toBe(true);
+    act(() => void nav.push(PageRoute(<Page text="at once" />)));
+    expect(screen.getByText('at once')).toBeTruthy();
+  });
+
+  it('draws the page when its chunk arrives, and keeps it when redrawn', async () => {
+    const nav = setup();
+    const load = deferred<typeof module>();
+    const Page = lazyPage(
+      () => load.promise,
+      (m) => m.Page,
+    );
+    act(() => void nav.push(PageRoute(<Page text="later" />)));
+    expect(screen.queryByText('later')).toBeNull();
+    await act(async () => load.resolve(module));
+    expect(screen.getByText('later')).toBeTruthy();
+    const shown = screen.getByText('later');
+    act(() => void nav.push(PageRoute(<p>over</p>)));
+    act(() => void nav.pop());
+    expect(screen.getByText('later')).toBe(shown);
+  });
+
+  it('shows the failure page when the chunk does not load, and loads again at the next opening', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const nav = setup();
+    const load = vi.fn<() => Promise<typeof module>>().mockRejectedValueOnce(new Error('offline'));
+    load.mockResolvedValue(module);
+    const Page = lazyPage(load, (m) => m.Page);
+    act(() => void nav.push(PageRoute(<p>below</p>)));
+    await act(async () => void nav.push(PageRoute(<Page text="loaded" />)));
+    expect(await screen.findByText(PAGE_FAILED)).toBeTruthy();
+    act(() => void nav.pop());
+    await act(async () => void nav.push(PageRoute(<Page text="loaded" />)));
+    expect(await screen.findByText('loaded')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('Error: offline'));
+  });
+});
+
+describe('typed routes', () => {
+  it('types the arguments and the pop value of a push by name', () => {
+    const nav = new NavigatorState(() => PageRoute(<p>page</p>));
+    expectTypeOf(nav.pushNamed('/Login')).toEqualTypeOf<Promise<undefined>>();
+    // @ts-expect-error -- the login page takes no arguments.
+    void nav.pushNamed('/Login', { phone: '1' });
+    // A page that is not built yet takes anything, or nothing.
+    void nav.pushNamed('/FeeBillDetail', { id: '7' });
+    void nav.pushNamed('/FeeBillDetail');
+    // @ts-expect-error -- the replaced page's result follows the arguments.
+    void nav.pushReplacementNamed('/Login', 'gone');
+    void nav.pushReplacementNamed('/Login', undefined, 'gone');
+    expectTypeOf<ReturnType<typeof useRoute<'/Login'>>['pop']>().parameter(0).toEqualTypeOf<undefined>();
+    expectTypeOf<ReturnType<typeof useRoute>['pop']>().parameter(0).toEqualTypeOf<unknown>();
   });
 });

@@ -1,14 +1,18 @@
 import {
   createContext,
+  useCallback,
   useContext,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
+import { PageErrorBoundary } from '../common/PageErrorBoundary';
 import { appService } from '../platform/app';
+import type { ArgsParam, PopValue, ResultOf, RouteName } from './route-map';
 import './navigator.css';
 
 export type Transition = 'page' | 'fade';
@@ -50,6 +54,10 @@ interface Entry {
   /** The first page of the app appears without a transition. */
   instant: boolean;
 }
+
+/** The arguments of a replacement by name, then the value the replaced page's push completes with. */
+type ReplacementParams<N extends RouteName> =
+  ArgsParam<N> extends [] ? [args?: undefined, result?: unknown] : [...ArgsParam<N>, result?: unknown];
 
 let nextId = 1;
 
@@ -114,8 +122,8 @@ export class NavigatorState {
     });
   }
 
-  pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
-    return this.push<T>(this.generate(name, args));
+  pushNamed<N extends RouteName>(name: N, ...args: ArgsParam<N>): Promise<ResultOf<N> | undefined> {
+    return this.push<ResultOf<N>>(this.generate(name, args[0]));
   }
 
   pushReplacement<T = unknown>(route: Route, result?: unknown): Promise<T | undefined> {
@@ -125,8 +133,13 @@ export class NavigatorState {
     return pushed;
   }
 
-  pushReplacementNamed<T = unknown>(name: string, args?: unknown, result?: unknown): Promise<T | undefined> {
-    return this.pushReplacement<T>(this.generate(name, args), result);
+  /** The replaced page's push completes with `result`. */
+  pushReplacementNamed<N extends RouteName>(
+    name: N,
+    ...rest: ReplacementParams<N>
+  ): Promise<ResultOf<N> | undefined> {
+    const [args, result] = rest as [unknown, unknown];
+    return this.pushReplacement<ResultOf<N>>(this.generate(name, args), result);
   }
 
   pushAndRemoveUntil<T = unknown>(
@@ -142,12 +155,12 @@ export class NavigatorState {
     return pushed;
   }
 
-  pushNamedAndRemoveUntil<T = unknown>(
-    name: string,
+  pushNamedAndRemoveUntil<N extends RouteName>(
+    name: N,
     predicate: (route: RouteInfo) => boolean,
-    args?: unknown,
-  ): Promise<T | undefined> {
-    return this.pushAndRemoveUntil<T>(this.generate(name, args), predicate);
+    ...args: ArgsParam<N>
+  ): Promise<ResultOf<N> | undefined> {
+    return this.pushAndRemoveUntil<ResultOf<N>>(this.generate(name, args[0]), predicate);
   }
 
   canPop(): boolean {
@@ -251,13 +264,29 @@ export function useNavigator(): NavigatorState {
   return useContext(NavigatorContext);
 }
 
-/** The page's own route: whether it is on top, and a pop that only ever pops this page. */
-export function useRoute(): { isCurrent: boolean; pop: (value?: unknown) => boolean } {
+export interface PageRouteHandle<N extends RouteName | undefined = undefined> {
+  isCurrent: boolean;
+  pop: (value?: PopValue<N>) => boolean;
+}
+
+/**
+ * The page's own route: whether it is on top, and a pop that only ever pops this page, typed by
+ * the page's name (`useRoute<'/UnitList'>().pop(result)`). It redraws the page only when the page
+ * comes to the top or goes under another, not on every change of the stack.
+ */
+export function useRoute<N extends RouteName | undefined = undefined>(): PageRouteHandle<N> {
   const scope = useContext(RouteContext);
   const navigator = useContext(NavigatorContext);
-  useSyncExternalStore(navigator.subscribe, navigator.getVersion);
-  if (!scope) return { isCurrent: true, pop: (v) => navigator.pop(v) };
-  return { isCurrent: navigator.isTop(scope.id), pop: (v) => navigator.popRoute(scope.id, v) };
+  const id = scope?.id;
+  const isCurrent = useSyncExternalStore(
+    navigator.subscribe,
+    useCallback(() => (id === undefined ? true : navigator.isTop(id)), [navigator, id]),
+  );
+  const pop = useCallback(
+    (value?: PopValue<N>) => (id === undefined ? navigator.pop(value) : navigator.popRoute(id, value)),
+    [navigator, id],
+  );
+  return useMemo(() => ({ isCurrent, pop }), [isCurrent, pop]);
 }
 
 /** A back handler of the page: yields whether the page may close. It also turns the edge swipe off. */
@@ -352,6 +381,8 @@ function PageView({
     zIndex: leaving === 'exit' ? 1000 : undefined,
   };
   const covered = active && position >= 1;
+  // One value for the page's life, so that a change of the stack redraws none of its consumers.
+  const scope = useMemo(() => ({ navigator, id: entry.id }), [navigator, entry.id]);
   return (
     <div
       ref={ref}
@@ -361,7 +392,9 @@ function PageView({
       inert={covered || !active || undefined}
       onPointerDown={onPointerDown}
     >
-      <RouteContext.Provider value={{ navigator, id: entry.id }}>{entry.route.page}</RouteContext.Provider>
+      <RouteContext.Provider value={scope}>
+        <PageErrorBoundary>{entry.route.page}</PageErrorBoundary>
+      </RouteContext.Provider>
     </div>
   );
 }

@@ -1,6 +1,7 @@
 import { isValidElement, type ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
-import { onGenerateRoute, routes } from './routes';
+import type { LazyPage } from './lazy-page';
+import { onGenerateRoute, preloadRoute, routes } from './routes';
 
 const TABLE = [
   '/TabView',
@@ -96,5 +97,17 @@ describe('route table', () => {
   it('yields nothing for an unknown name, including inherited object keys', () => {
     expect(onGenerateRoute({ name: '/Nowhere' })).toBeNull();
     expect(onGenerateRoute({ name: 'toString' })).toBeNull();
+  });
+});
+
+describe('route chunks', () => {
+  it('opens every page through a lazy page, the login page ahead of time on request', async () => {
+    for (const name of TABLE) {
+      const type = pageOf(name).type as Partial<LazyPage<object>>;
+      expect(typeof type.preload, name).toBe('function');
+    }
+    const login = pageOf('/Login').type as LazyPage<object>;
+    await preloadRoute('/Login');
+    expect(login.loaded).toBe(true);
   });
 });

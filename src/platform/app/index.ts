@@ -1,6 +1,5 @@
 import { service } from '../registry';
-import { nativeApp } from './native';
 import { webApp } from './web';
 
 export type { AppService } from './types';
-export const appService = service(webApp, nativeApp);
+export const appService = service(webApp, () => import('./native').then((m) => m.nativeApp));

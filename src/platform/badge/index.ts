@@ -1,6 +1,5 @@
 import { service } from '../registry';
-import { nativeBadge } from './native';
 import { webBadge } from './web';
 
 export type { BadgeService } from './types';
-export const badge = service(webBadge, nativeBadge);
+export const badge = service(webBadge, () => import('./native').then((m) => m.nativeBadge));

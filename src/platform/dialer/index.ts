@@ -1,6 +1,5 @@
 import { service } from '../registry';
-import { nativeDialer } from './native';
 import { webDialer } from './web';
 
 export type { DialerService } from './types';
-export const dialer = service(webDialer, nativeDialer);
+export const dialer = service(webDialer, () => import('./native').then((m) => m.nativeDialer));

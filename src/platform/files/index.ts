@@ -1,6 +1,5 @@
 import { service } from '../registry';
-import { nativeFiles } from './native';
 import { webFiles } from './web';
 
 export type { DownloadProgress, FilesService } from './types';
-export const files = service(webFiles, nativeFiles);
+export const files = service(webFiles, () => import('./native').then((m) => m.nativeFiles));

@@ -1,7 +1,6 @@
 import { service } from '../registry';
-import { nativePush } from './native';
 import { webPush } from './web';
 
 export type { PushClient, PushConfig, PushHandlers, PushPayload, PushPermission, PushReply } from './types';
 export type { WebPushDriver } from './web';
-export const push = service(webPush, nativePush);
+export const push = service(webPush, () => import('./native').then((m) => m.nativePush));

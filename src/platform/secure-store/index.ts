@@ -1,6 +1,5 @@
 import { service } from '../registry';
-import { nativeSecureStore } from './native';
 import { webSecureStore } from './web';
 
 export type { SecureStore } from './types';
-export const secureStore = service(webSecureStore, nativeSecureStore);
+export const secureStore = service(webSecureStore, () => import('./native').then((m) => m.nativeSecureStore));
