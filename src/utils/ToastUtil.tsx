@@ -1,33 +1,15 @@
 import { Toast } from 'antd-mobile';
 import { showCommonDialog } from '../common/CommonDialog';
+import { FadingCircle } from '../common/FadingCircle';
 import { SingleButtonDialog } from '../common/SingleButtonDialog';
 import { overlays, type OverlayHandle } from './Overlay';
 import { sp, w } from './units';
 import './toast-util.css';
 
-const SPINNER_DOTS = 12;
-
-/** The white fading-circle spinner, 50 px, one cycle every 1200 ms. */
-function FadingCircle() {
-  return (
-    <div className="fading-circle" role="progressbar" aria-label="加载中">
-      {Array.from({ length: SPINNER_DOTS }, (_, i) => (
-        <span
-          key={i}
-          style={{
-            transform: `rotate(${(360 / SPINNER_DOTS) * i}deg)`,
-            animationDelay: `${-1200 + (1200 / SPINNER_DOTS) * i}ms`,
-          }}
-        />
-      ))}
-    </div>
-  );
-}
-
 function Loading({ text }: { text: string }) {
   return (
     <div className="loading-indicator">
-      <FadingCircle />
+      <FadingCircle label="加载中" />
       <div className="loading-text" style={{ marginTop: w(10), fontSize: sp(14) }}>
         {text}
       </div>

@@ -1,0 +1,373 @@
+import { act, screen, waitFor } from '@testing-library/react';
+import { useState } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { deferred, drop, fakeBackend, renderPage, type FakeAnswer } from '../test/renderPage';
+import { textOf } from '../utils/record';
+import { VisitUtil } from '../utils/VisitUtil';
+import { atListEnd } from './list-end';
+import { PageLoading } from './PageLoading';
+import { PagedList } from './PagedList';
+import {
+  LOADING_TEXT,
+  usePagedList,
+  type PagedList as PagedListValue,
+  type PagedListOptions,
+} from './usePagedList';
+
+// The toolkit's pull gesture can't run without a layout; this stand-in keeps its contract: a pull
+// shows "refreshing", awaits onRefresh, then shows "complete".
+vi.mock('antd-mobile', async (importOriginal) => {
+  const real = await importOriginal<typeof import('antd-mobile')>();
+  const { createElement: h, useState: useStateOf } = await import('react');
+  type Props = { onRefresh: () => Promise<unknown>; renderText: (s: string) => unknown; children?: unknown };
+  function PullToRefresh({ onRefresh, renderText, children }: Props) {
+    const [status, setStatus] = useStateOf('pulling');
+    const pull = async () => {
+      setStatus('refreshing');
+      await onRefresh();
+      setStatus('complete');
+    };
+    return h(
+      'div',
+      { className: 'fake-pull' },
+      h('button', { type: 'button', onClick: () => void pull() }, '下拉'),
+      h('div', { className: 'fake-pull-head' }, renderText(status) as never),
+      children as never,
+    );
+  }
+  return { ...real, PullToRefresh };
+});
+
+/** The list under test, as the page last drew it. */
+let list!: PagedListValue;
+
+function NoticePage({ options, spinner }: { options?: Partial<PagedListOptions>; spinner?: boolean }) {
+  const [search, setSearch] = useState('');
+  list = usePagedList({
+    url: VisitUtil.queryNoticeList,
+    body: { type: '3', searchItem: search },
+    limit: 5,
+    read: 'records/count',
+    ...options,
+  });
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <button type="button" onClick={() => setSearch('水')}>
+        搜水
+      </button>
+      <PagedList
+        list={list}
+        emptyText="暂无公告~"
+        beforeAnswer={spinner ? <PageLoading /> : undefined}
+        renderRow={(r) => <div className="row">{textOf(r, 'title')}</div>}
+      />
+    </div>
+  );
+}
+
+/** A page of `total` records for a request body: titles "<search>公告<n>", n from 1. */
+function pageFor(body: Record<string, unknown>, total: number) {
+  const page = Number(body['page']);
+  const limit = Number(body['limit']);
+  const search = String(body['searchItem'] ?? '');
+  const from = (page - 1) * limit;
+  const records = Array.from({ length: Math.max(0, Math.min(limit, total - from)) }, (_, i) => ({
+    id: from + i + 1,
+    title: `${search}公告${from + i + 1}`,
+  }));
+  return { records, count: total };
+}
+
+/** A backend whose every list request waits until the test answers it. */
+async function openList(options?: Partial<PagedListOptions>, spinner = false) {
+  const pending: { body: Record<string, unknown>; release: (a?: FakeAnswer) => void }[] = [];
+  let open = 0;
+  let mostOpen = 0;
+  const backend = fakeBackend({
+    queryNoticeList: (body: Record<string, unknown>) => {
+      const d = deferred();
+      pending.push({ body, release: d.release });
+      mostOpen = Math.max(mostOpen, ++open);
+      return d.answer.finally(() => open--);
+    },
+  });
+  const page = await renderPage(<NoticePage options={options} spinner={spinner} />, { backend });
+  await waitFor(() => expect(pending).toHaveLength(1));
+  const ctx = {
+    page,
+    bodies: () => pending.map((p) => p.body),
+    /** The most requests the backend has held open at one time. */
+    mostOpen: () => mostOpen,
+    /** Answers request `i` (0 first): a page of `total` records, a given answer, or a failure. */
+    async answer(i: number, with_: number | 'fail' | FakeAnswer) {
+      const p = pending[i]!;
+      const answer = with_ === 'fail' ? drop() : typeof with_ === 'number' ? pageFor(p.body, with_) : with_;
+      await act(async () => {
+        p.release(answer);
+        await new Promise((r) => setTimeout(r, 0));
+      });
+    },
+    /** An arrival at the end of the list. */
+    end: () => act(() => list.loadMore()),
+    refresh: () => page.user.click(screen.getByText('下拉')),
+    rows: () => [...document.querySelectorAll('.row')].map((e) => e.textContent),
+    footer: () => document.querySelector('.load-more-indicator')?.textContent ?? null,
+    head: () => document.querySelector('.fake-pull-head')?.textContent ?? null,
+  };
+  return ctx;
+}
+
+type Ctx = Awaited<ReturnType<typeof openList>>;
+const titles = (from: number, to: number, search = '') =>
+  Array.from({ length: to - from + 1 }, (_, i) => `${search}公告${from + i}`);
+
+const scenarios: { name: string; run: (c: Ctx) => Promise<void> }[] = [
+  {
+    name: 'the first request asks for page "1" with the list\'s fields, all as text',
+    run: async (c) => {
+      expect(c.bodies()[0]).toEqual({ type: '3', searchItem: '', page: '1', limit: '5' });
+      await c.answer(0, 7);
+      expect(c.rows()).toEqual(titles(1, 5));
+    },
+  },
+  {
+    name: 'with 7 of 5 per page, the end asks for "2" and appends it, then asks for nothing',
+    run: async (c) => {
+      await c.answer(0, 7);
+      expect(c.footer()).toBe('');
+      await c.end();
+      expect(c.footer()).toBe(LOADING_TEXT);
+      expect(c.bodies().map((b) => b['page'])).toEqual(['1', '2']);
+      await c.answer(1, 7);
+      expect(c.rows()).toEqual(titles(1, 7));
+      await c.end();
+      expect(c.footer()).toBe('');
+      expect(c.bodies()).toHaveLength(2);
+    },
+  },
+  {
+    name: 'a failed page 2 leaves the counter: the next arrival asks for "2" again',
+    run: async (c) => {
+      await c.answer(0, 7);
+      await c.end();
+      await c.answer(1, 'fail');
+      expect(c.rows()).toEqual(titles(1, 5));
+      await c.end();
+      expect(c.bodies().map((b) => b['page'])).toEqual(['1', '2', '2']);
+      await c.answer(2, 7);
+      expect(c.rows()).toEqual(titles(1, 7));
+    },
+  },
+  {
+    name: 'arrivals at the end while a page is open send no second request',
+    run: async (c) => {
+      await c.answer(0, 12);
+      await c.end();
+      await c.end();
+      await c.end();
+      expect(c.bodies().map((b) => b['page'])).toEqual(['1', '2']);
+      await c.answer(1, 12);
+      await c.end();
+      expect(c.bodies().map((b) => b['page'])).toEqual(['1', '2', '3']);
+    },
+  },
+  {
+    name: 'a refresh while page 2 is open starts at once and drops that page',
+    run: async (c) => {
+      await c.answer(0, 7);
+      await c.end();
+      await c.refresh();
+      expect(c.bodies().map((b) => b['page'])).toEqual(['1', '2', '1']);
+      expect(c.rows()).toEqual([]);
+      await c.answer(1, 7);
+      expect(c.rows()).toEqual([]);
+      await c.answer(2, 7);
+      expect(c.rows()).toEqual(titles(1, 5));
+      await c.end();
+      expect(c.bodies().at(-1)?.['page']).toBe('2');
+    },
+  },
+  {
+    name: 'a refresh says "刷新成功" only when its page came, "刷新失败" when it failed',
+    run: async (c) => {
+      await c.answer(0, 7);
+      await c.refresh();
+      expect(c.head()).toBe('正在刷新');
+      await c.answer(1, 'fail');
+      expect(c.head()).toBe('刷新失败');
+      await c.refresh();
+      await c.answer(2, 7);
+      expect(c.head()).toBe('刷新成功');
+      expect(c.rows()).toEqual(titles(1, 5));
+    },
+  },
+  {
+    name: 'an answer without records shows DataEmpty; the time before the first answer does not',
+    run: async (c) => {
+      expect(screen.queryByText('暂无公告~')).toBeNull();
+      expect(c.footer()).toBe('');
+      await c.answer(0, { records: [], count: 0 });
+      expect(screen.getByText('暂无公告~')).toBeTruthy();
+      expect(document.querySelector('.data-empty img')?.getAttribute('src')).toBe('images/empty_default.png');
+      expect(c.footer()).toBeNull();
+    },
+  },
+  {
+    name: 'a changed request field restarts from "1" and drops the older answer',
+    run: async (c) => {
+      await c.page.user.click(screen.getByText('搜水'));
+      expect(c.bodies()[1]).toEqual({ type: '3', searchItem: '水', page: '1', limit: '5' });
+      await c.answer(0, 7);
+      expect(c.rows()).toEqual([]);
+      await c.answer(1, 2);
+      expect(c.rows()).toEqual(titles(1, 2, '水'));
+    },
+  },
+];
+
+describe('usePagedList with PagedList', () => {
+  it.each(scenarios)('$name', async ({ run }) => {
+    await run(await openList());
+  });
+
+  it('after the page has gone, drops its answer and asks for nothing more', async () => {
+    const c = await openList();
+    act(() => void c.page.navigator.pop());
+    await c.answer(0, 12);
+    await c.end();
+    expect(c.bodies()).toHaveLength(1);
+  });
+
+  it('shows PageLoading only until the first answer; a refresh keeps the list and its header', async () => {
+    const c = await openList({}, true);
+    const spinner = () => screen.queryByRole('status', { name: '页面加载中' });
+    expect(spinner()).not.toBeNull();
+    await c.answer(0, 7);
+    expect(spinner()).toBeNull();
+    await c.refresh();
+    expect(spinner()).toBeNull();
+    expect(c.head()).toBe('正在刷新');
+    await c.answer(1, 7);
+    expect(c.head()).toBe('刷新成功');
+  });
+
+  it('keeps the answered flag across a refresh where asked, so the empty text shows meanwhile', async () => {
+    const c = await openList({ keepOnRefresh: ['answered', 'total'] });
+    await c.answer(0, 3);
+    await c.refresh();
+    expect(screen.getByText('暂无公告~')).toBeTruthy();
+    await c.answer(1, 3);
+    expect(c.rows()).toEqual(titles(1, 3));
+  });
+
+  it('reads a list that is not paged: no "page" or "limit", the answer replaces the rows', async () => {
+    const c = await openList({
+      paged: false,
+      read: (data) => {
+        const rows = (data as { comList?: { title: string }[] }).comList ?? [];
+        return { records: rows, total: rows.length };
+      },
+      answeredOnFailure: true,
+      keepOnRefresh: ['total'],
+      awayText: '正在拼命加载...',
+    });
+    expect(c.bodies()[0]).toEqual({ type: '3', searchItem: '' });
+    await c.answer(0, { comList: [{ title: '南山花园' }, { title: '北湖' }] });
+    expect(c.rows()).toEqual(['南山花园', '北湖']);
+    await c.refresh();
+    // While the rows come again, away from the end and at it.
+    act(() => list.leaveEnd());
+    expect(c.footer()).toBe('正在拼命加载...');
+    await c.end();
+    expect(c.footer()).toBe(LOADING_TEXT);
+    expect(c.bodies()).toHaveLength(2);
+    await c.answer(1, 'fail');
+    expect(screen.getByText('暂无公告~')).toBeTruthy();
+  });
+});
+
+describe('the end of the list', () => {
+  it.each([
+    { scrollTop: 0, clientHeight: 600, scrollHeight: 600, end: true },
+    { scrollTop: 0, clientHeight: 600, scrollHeight: 300, end: true },
+    { scrollTop: 400, clientHeight: 600, scrollHeight: 1000, end: true },
+    { scrollTop: 399.5, clientHeight: 600, scrollHeight: 1000, end: true },
+    { scrollTop: 398, clientHeight: 600, scrollHeight: 1000, end: false },
+    { scrollTop: 0, clientHeight: 0, scrollHeight: 0, end: false },
+  ])('top $scrollTop, box $clientHeight, content $scrollHeight: at the end $end', ({ end, ...m }) => {
+    expect(atListEnd(m)).toBe(end);
+  });
+
+  /** Gives the list's box a layout: `scrollTop` of `content` pixels in a box of 600. */
+  function layout(content: number, scrollTop: number) {
+    const box = document.querySelector<HTMLElement>('.paged-list')!;
+    Object.defineProperty(box, 'clientHeight', { configurable: true, value: 600 });
+    Object.defineProperty(box, 'scrollHeight', { configurable: true, value: content });
+    Object.defineProperty(box, 'scrollTop', { configurable: true, writable: true, value: scrollTop });
+    return box;
+  }
+
+  it('asks for the next page when scrolled to the end and clears the footer when scrolled away', async () => {
+    const c = await openList();
+    await c.answer(0, 12);
+    const box = layout(1000, 400);
+    await act(async () => void box.dispatchEvent(new Event('scroll')));
+    expect(c.bodies().map((b) => b['page'])).toEqual(['1', '2']);
+    expect(c.footer()).toBe(LOADING_TEXT);
+    box.scrollTop = 100;
+    await act(async () => void box.dispatchEvent(new Event('scroll')));
+    expect(c.footer()).toBe('');
+  });
+
+  it('asks for a failed page again when pulled up at the end, once per pull', async () => {
+    const c = await openList();
+    await c.answer(0, 12);
+    const box = layout(1000, 400);
+    await act(async () => void box.dispatchEvent(new Event('scroll')));
+    await c.answer(1, 'fail');
+    const touch = (y: number) => ({ identifier: 1, target: box, clientX: 0, clientY: y }) as unknown as Touch;
+    const fire = (type: string, y: number) =>
+      act(() => void box.dispatchEvent(new TouchEvent(type, { bubbles: true, touches: [touch(y)] })));
+    await fire('touchstart', 500);
+    await fire('touchmove', 490);
+    expect(c.bodies()).toHaveLength(2);
+    await fire('touchmove', 450);
+    await fire('touchmove', 400);
+    expect(c.bodies().map((b) => b['page'])).toEqual(['1', '2', '2']);
+  });
+
+  it('goes on with the next page while a short list still stands at its end', async () => {
+    const c = await openList();
+    layout(300, 0);
+    await c.answer(0, 7);
+    expect(c.bodies().map((b) => b['page'])).toEqual(['1', '2']);
+    await c.answer(1, 7);
+    expect(c.rows()).toEqual(titles(1, 7));
+    expect(c.bodies()).toHaveLength(2);
+  });
+});
+
+describe('measured', () => {
+  it('over 5,000 records asks for exactly one page per arrival at the end, never two at once', async () => {
+    const total = 5000;
+    const limit = 50;
+    // Every request and answer would be written to the console of a development build.
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const c = await openList({ limit });
+    for (let i = 0; i * limit < total; i++) {
+      expect(c.bodies()).toHaveLength(i + 1);
+      expect(c.bodies()[i]!['page']).toBe(String(i + 1));
+      await c.answer(i, total);
+      const held = Math.min(total, (i + 1) * limit);
+      expect(list.records).toHaveLength(held);
+      expect(document.querySelectorAll('.row')).toHaveLength(held);
+      // Three arrivals in a row: the first asks for the next page, the others wait for it.
+      await c.end();
+      await c.end();
+      await c.end();
+    }
+    expect(c.mostOpen()).toBe(1);
+    expect(c.bodies()).toHaveLength(total / limit);
+    expect(c.footer()).toBe('');
+  }, 60000);
+});
