@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
+import { preloadUpdatePanels } from '../common/update-panels';
 import { Config, TAVRI_ENV, type UpdateInfo } from '../config/Config';
 import { settings } from '../config/settings';
 import { appService } from '../platform/app';
@@ -8,11 +9,13 @@ import { device } from '../platform/device';
 import { files } from '../platform/files';
 import { fakeFiles, type FakeFiles } from '../platform/files/fake';
 import type { PlatformName } from '../platform/registry';
+import { Global } from '../common/Global';
 import { DOWNLOAD_FAILED, PACKAGE_CONTENT_TYPE, PACKAGE_FILE_NAME } from '../utils/CheckUpdate';
 import { NavigatorHost, NavigatorState, PageRoute } from '../utils/Navigator';
 import { NetUtil } from '../utils/NetUtil';
 import { overlays, OverlayHost } from '../utils/Overlay';
 import { Prefs } from '../utils/Prefs';
+import { session } from '../utils/session';
 import { ToastUtil } from '../utils/ToastUtil';
 import { VisitUtil } from '../utils/VisitUtil';
 import { ExampleWidget } from './Splash';
@@ -70,6 +73,9 @@ const reply = (value: unknown) => act(async () => answer(value));
 const splashShown = () => document.querySelector('.splash-logo') !== null;
 const left = () => screen.queryByText(/^route /)?.textContent ?? null;
 
+// The panels' code arrives in its own chunk; loaded here, an offer shows in the same frame.
+beforeAll(() => preloadUpdatePanels());
+
 beforeEach(() => {
   vi.useFakeTimers();
   Config.env = TAVRI_ENV.ONLINE;
@@ -96,8 +102,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   device.reset();
-  files.reset();
-  appService.reset();
 });
 
 describe('splash timings', () => {
@@ -175,6 +179,85 @@ describe('splash timings', () => {
     await reply(null);
     await advance(2000);
     expect(left()).toBe(route);
+  });
+});
+
+describe('the splash under an expired session', () => {
+  const expiredAnswer = () =>
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => Response.json({ code: 1403, message: 'expired' })),
+    );
+
+  afterEach(() => {
+    Global.appContext = null;
+  });
+
+  it('keeps out of the main view while the alert is up, and the path then opens the login page', async () => {
+    const prefs = await Prefs.getInstance();
+    await prefs.setString('userId', '42');
+    await prefs.setString('token', 'T');
+    post.mockRestore();
+    expiredAnswer();
+    const nav = new NavigatorState(({ name }) => PageRoute(<p>route {name}</p>));
+    // The navigator the path uses, as the tab view would have registered it.
+    Global.appContext = nav;
+    nav.duration = 0;
+    render(
+      <>
+        <NavigatorHost navigator={nav} />
+        <OverlayHost />
+      </>,
+    );
+    act(() => void nav.push(PageRoute(<ExampleWidget />)));
+    await settle();
+    expect(screen.getByRole('alertdialog').textContent).toContain('登录已过期，请重新登录账号');
+    // The watchdog comes due under the alert.
+    await advance(15_000);
+    expect(left()).toBeNull();
+    await act(async () => screen.getByRole('button', { name: '好的' }).click());
+    await settle();
+    expect(left()).toBe('route /Login');
+    expect(nav.depth).toBe(1);
+    expect(prefs.getString('userId')).toBeNull();
+    await advance(15_000);
+    expect(left()).toBe('route /Login');
+  });
+
+  it("keeps out of the main view when the start timer comes due under another request's alert", async () => {
+    (await Prefs.getInstance()).setString('userId', '42');
+    const { replaced } = await startSplash();
+    await reply(null);
+    let close!: () => void;
+    void session.expire(() => new Promise<void>((r) => (close = r)));
+    await advance(5000);
+    expect(replaced).not.toHaveBeenCalled();
+    // The path replaces every page itself: the splash, still sliding out meanwhile, adds none.
+    await act(async () => close());
+    await advance(5000);
+    expect(replaced).not.toHaveBeenCalled();
+  });
+
+  it('opens the login page, not the main view, when it leaves after an expired session', async () => {
+    (await Prefs.getInstance()).setString('userId', '42');
+    await session.expire(async () => undefined);
+    await startSplash();
+    await reply(null);
+    await advance(2000);
+    expect(left()).toBe('route /Login');
+    session.signedIn();
+  });
+
+  it('treats a 1403 to the version request of a fresh install as a plain failure', async () => {
+    post.mockRestore();
+    expiredAnswer();
+    const { replaced } = await startSplash();
+    await settle();
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    await advance(2000);
+    expect(left()).toBe('route /Login');
+    expect(replaced).toHaveBeenCalledTimes(1);
+    expect(session.expired).toBe(false);
   });
 });
 
@@ -302,29 +385,50 @@ describe('the update branch', () => {
     expect(screen.queryByRole('button', { name: '后台更新' })).toBeNull();
   });
 
-  it('a failed download closes the panel, says so and leaves 2 seconds later', async () => {
-    await offer(newer());
+  it.each([
+    { forceUpdate: '0', fault: 'a failed download', then: 'leaves 2 seconds later' },
+    { forceUpdate: '0', fault: 'a refused storage permission', then: 'leaves 2 seconds later' },
+    { forceUpdate: '1', fault: 'a failed download', then: 'offers the update again' },
+    { forceUpdate: '1', fault: 'a refused storage permission', then: 'offers the update again' },
+  ])('forceUpdate $forceUpdate, $fault: closes the panel, says so and $then', async (c) => {
+    const refused = c.fault === 'a refused storage permission';
+    if (refused) {
+      fs.granted = false;
+      fs.grantOnRequest = false;
+    }
+    const { replaced } = await offer(newer({ forceUpdate: c.forceUpdate }));
     await click('立即更新');
-    await act(async () => fs.current!.report(5242880, MB20));
-    await act(async () => fs.current!.fail());
+    if (!refused) {
+      await act(async () => fs.current!.report(5242880, MB20));
+      await act(async () => fs.current!.fail());
+    }
     await settle();
-    expect(toast).toHaveBeenCalledWith(DOWNLOAD_FAILED);
+    expect(toast).toHaveBeenCalledWith(refused ? '请打开存储权限再更新' : DOWNLOAD_FAILED);
     expect(screen.queryByText('正在为您更新中')).toBeNull();
     expect(Config.updateRunning).toBe(false);
-    await advance(2000);
-    expect(left()).toBe('route /Login');
-  });
 
-  it('a refused storage permission closes the panel and leaves 2 seconds later', async () => {
-    fs.granted = false;
-    fs.grantOnRequest = false;
-    await offer(newer());
+    if (c.forceUpdate === '0') {
+      expect(screen.queryByText('发现新版本')).toBeNull();
+      await advance(1999);
+      expect(left()).toBeNull();
+      await advance(1);
+      expect(left()).toBe('route /Login');
+      return;
+    }
+    // Nobody gets in without the forced build: the question comes back, and nothing leaves.
+    expect(screen.getByText('发现新版本')).toBeTruthy();
+    await advance(30_000);
+    expect(replaced).not.toHaveBeenCalled();
+    expect(left()).toBeNull();
+    // The second try goes through.
+    fs.grantOnRequest = true;
     await click('立即更新');
-    await settle();
-    expect(toast).toHaveBeenCalledWith('请打开存储权限再更新');
-    expect(screen.queryByText('正在为您更新中')).toBeNull();
-    await advance(2000);
-    expect(left()).toBe('route /Login');
+    expect(screen.getByText('正在为您更新中')).toBeTruthy();
+    await act(async () => fs.current!.report(MB20, MB20));
+    await act(async () => fs.current!.finish());
+    await advance(1000);
+    expect(screen.getByText('新版本下载完成，是否马上安装？')).toBeTruthy();
+    expect(fs.calls.filter((l) => l.startsWith('download'))).toHaveLength(refused ? 1 : 2);
   });
 
   it('on iOS "立即更新" opens the store page and the splash stays', async () => {

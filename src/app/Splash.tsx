@@ -1,8 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { DownloadPanel } from '../common/DownloadPanel';
 import { Global } from '../common/Global';
-import { OpenFilePanel } from '../common/OpenFilePanel';
-import { showUpdatePanel } from '../common/UpdatePanel';
+import { useDoubleBackToExit } from '../common/useDoubleBackToExit';
+import { DownloadPanel, OpenFilePanel, showUpdatePanel } from '../common/update-panels';
 import { Config, type UpdateInfo } from '../config/Config';
 import { appService } from '../platform/app';
 import { device } from '../platform/device';
@@ -10,8 +9,10 @@ import { files } from '../platform/files';
 import { CheckUpdate, PACKAGE_CONTENT_TYPE } from '../utils/CheckUpdate';
 import { devLog } from '../utils/log';
 import { NetUtil } from '../utils/NetUtil';
-import { useNavigator, useWillPop, type NavigatorState } from '../utils/Navigator';
+import { useNavigator, type NavigatorState } from '../utils/Navigator';
 import { Prefs } from '../utils/Prefs';
+import { session } from '../utils/session';
+import { preloadRoute } from '../utils/routes';
 import { ToastUtil } from '../utils/ToastUtil';
 import { setAppWidth, w } from '../utils/units';
 import { isForcedUpdate } from '../utils/update-force';
@@ -40,7 +41,6 @@ export async function _checkVersion(record: UpdateInfo): Promise<boolean> {
 
 export const WATCHDOG_TICKS = 10;
 export const START_DELAY_MS = 2000;
-export const BACK_WINDOW_MS = 1000;
 /** From the completed download to the install panel. */
 export const INSTALL_PANEL_DELAY_MS = 1000;
 
@@ -149,13 +149,17 @@ class SplashController {
   async checkUser(): Promise<void> {
     if (this.gone) return;
     this.left = true;
+    // While the expired-session alert is up, that path decides where the app goes: it replaces
+    // every page, this one included, with the login page.
+    if (session.expiring) return;
     let userId: string | null = null;
     try {
       userId = (await Prefs.getInstance()).getString('userId');
     } catch (e) {
       devLog(String(e));
     }
-    this.navigator.pushReplacementNamed(userId ? '/TabView' : '/Login');
+    // From an expired session on, only a new sign-in leads into the main view.
+    this.navigator.pushReplacementNamed(userId && !session.expired ? '/TabView' : '/Login');
   }
 
   showUpdateDialog(): Promise<boolean | undefined> {
@@ -188,12 +192,15 @@ class SplashController {
     this.later(() => this.view.setDownloadDone(true), INSTALL_PANEL_DELAY_MS);
   }
 
-  /** `CheckUpdate` has said why; the splash closes its panel and moves on. */
+  /**
+   * `CheckUpdate` has said why; the splash closes its panel. An optional update moves on; a
+   * forced one is offered again by the check, so the user never gets in without it.
+   */
   downloadFailed(): void {
     if (this.gone || !this.downloading) return;
     this.downloading = false;
     this.view.setDownloading(false);
-    this.startTime();
+    if (!isForcedUpdate(this.versionInfo)) this.startTime();
   }
 
   onBackground(): void {
@@ -235,16 +242,14 @@ export function ExampleWidget() {
   const [progress, setProgress] = useState(0);
   const [receivedText, setReceivedText] = useState('');
   const [totalText, setTotalText] = useState('');
-  const lastBackPress = useRef<number | null>(null);
   const controller = useRef<SplashController | null>(null);
 
-  useWillPop(() => {
-    const now = Date.now();
-    if (lastBackPress.current !== null && now - lastBackPress.current <= BACK_WINDOW_MS) return true;
-    lastBackPress.current = now;
-    ToastUtil.toast('再按一次退出应用');
-    return false;
-  });
+  useDoubleBackToExit();
+
+  // The login page is drawn the moment the splash leaves, without waiting for its code.
+  useEffect(() => {
+    preloadRoute('/Login').catch((e: unknown) => devLog(String(e)));
+  }, []);
 
   useEffect(() => {
     const c = new SplashController(navigator, {

@@ -6,10 +6,12 @@ import { handleBackKey } from '../utils/back';
 import { NavigatorHost, PageRoute, rootNavigator } from '../utils/Navigator';
 import { OverlayHost } from '../utils/Overlay';
 import { onGenerateRoute } from '../utils/routes';
+import { installSessionHandling } from './expired-session';
 import { MyHomePage } from './Splash';
 import './app.css';
 
 rootNavigator.setGenerator(onGenerateRoute);
+installSessionHandling();
 
 let started = false;
 

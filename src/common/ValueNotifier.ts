@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 
-/** One value; its listeners are called whenever it is set. */
+/** One value; its listeners are called when it changes. */
 export class ValueNotifier<T> {
   private listeners = new Set<() => void>();
 
@@ -10,7 +10,12 @@ export class ValueNotifier<T> {
     return this.current;
   }
 
+  /**
+   * Setting the value it already holds calls nobody: a listener that sets its own notifier back
+   * would otherwise call itself without end.
+   */
   set value(v: T) {
+    if (Object.is(v, this.current)) return;
     this.current = v;
     [...this.listeners].forEach((l) => l());
   }

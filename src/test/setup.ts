@@ -1,4 +1,5 @@
 import '../app/render-shim';
+import { installSessionHandling } from '../app/expired-session';
 import { Globals } from '@react-spring/web';
 import { cleanup } from '@testing-library/react';
 import { Dialog, Toast } from 'antd-mobile';
@@ -9,6 +10,7 @@ import { memoryStore } from '../platform/store/fake';
 import { rootNavigator } from '../utils/Navigator';
 import { overlays } from '../utils/Overlay';
 import { Prefs } from '../utils/Prefs';
+import { session } from '../utils/session';
 
 Globals.assign({ skipAnimation: true });
 rootNavigator.duration = 0;
@@ -16,6 +18,9 @@ rootNavigator.duration = 0;
 beforeEach(() => {
   store.install(memoryStore());
   Prefs.resetForTests();
+  // The backend client as the app shell configures it: server messages as toasts, the expired-session path.
+  session.resetForTests();
+  installSessionHandling();
 });
 
 afterEach(() => {

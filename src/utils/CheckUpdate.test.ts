@@ -84,8 +84,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   device.reset();
-  files.reset();
-  appService.reset();
 });
 
 describe('progressText', () => {
@@ -311,6 +309,65 @@ describe('CheckUpdate download on Android', () => {
     expect(c.onFailed).toHaveBeenCalledTimes(1);
     expect(fs.calls.some((l) => l.startsWith('download'))).toBe(false);
     expect(Config.updateRunning).toBe(false);
+  });
+});
+
+describe('CheckUpdate after a download that did not happen', () => {
+  it.each([
+    { forceUpdate: '0', fault: 'download failure', asks: 1 },
+    { forceUpdate: '0', fault: 'refused permission', asks: 1 },
+    { forceUpdate: '1', fault: 'download failure', asks: 2 },
+    { forceUpdate: '1', fault: 'refused permission', asks: 2 },
+  ])('forceUpdate $forceUpdate, $fault: asks $asks time(s)', async ({ forceUpdate, fault, asks }) => {
+    const refused = fault === 'refused permission';
+    if (refused) {
+      fs.granted = false;
+      fs.grantOnRequest = false;
+    }
+    // The user declines the second question, so that the check ends.
+    let answers = 0;
+    const progress: string[] = [];
+    const onFailed = vi.fn();
+    const dialog = vi.fn(async () => ++answers === 1);
+    const done = new CheckUpdate(
+      record({ forceUpdate }),
+      '',
+      (t) => progress.push(t),
+      vi.fn(),
+      onFailed,
+    ).check(dialog);
+    await settle();
+    if (!refused) fs.current!.fail();
+    await done;
+    expect(onFailed).toHaveBeenCalledTimes(1);
+    expect(dialog).toHaveBeenCalledTimes(asks);
+  });
+
+  it('a forced update downloads again after a failure, and the failed try reports nothing more', async () => {
+    const progress: string[] = [];
+    const onDownloaded = vi.fn();
+    const dialog = vi.fn(async () => true);
+    const done = new CheckUpdate(
+      record({ forceUpdate: '1' }),
+      '',
+      (t) => progress.push(t),
+      onDownloaded,
+    ).check(dialog);
+    await settle();
+    const first = fs.current!;
+    first.fail();
+    await settle();
+    expect(dialog).toHaveBeenCalledTimes(2);
+    const second = fs.current!;
+    expect(second).not.toBe(first);
+    first.report(MB20, MB20);
+    second.report(0, MB20);
+    expect(progress).toEqual(['0.00|0.00M|20.00M']);
+    second.report(MB20, MB20);
+    second.finish();
+    await done;
+    expect(onDownloaded).toHaveBeenCalledWith(APK);
+    expect(dialog).toHaveBeenCalledTimes(2);
   });
 });
 

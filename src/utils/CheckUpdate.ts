@@ -5,6 +5,7 @@ import { device } from '../platform/device';
 import { files } from '../platform/files';
 import { devLog } from './log';
 import { ToastUtil } from './ToastUtil';
+import { isForcedUpdate } from './update-force';
 
 /**
  * The package is always saved under this name: the server's "name" is not trusted as a path,
@@ -53,7 +54,11 @@ export type UpdateDialog = () => Promise<boolean | null | undefined>;
 
 /** One app update: compares the builds, asks the user, then opens the store page or downloads the package. */
 export class CheckUpdate {
+  /** The download under way has ended; reports that straggle in after that change nothing. */
   private finished = false;
+  /** The last offer ended without a package: no download, a refused permission, or a failure. */
+  private failed = false;
+  private attempts = 0;
 
   constructor(
     public versionInfo: UpdateInfo | null | undefined,
@@ -76,21 +81,26 @@ export class CheckUpdate {
       devLog(String(e));
     }
     if (!newer) return;
-    if ((await showUpdateDialog()) !== true) return;
-
-    const platform = device().platform();
-    if (platform === 'ios') {
-      await this.openStorePage();
-    } else if (platform === 'android') {
+    // A forced update that could not be fetched is offered again: only an optional one lets the
+    // user go on without the new build.
+    do {
+      if ((await showUpdateDialog()) !== true) return;
+      const platform = device().platform();
+      if (platform === 'ios') {
+        await this.openStorePage();
+        return;
+      }
+      if (platform !== 'android') return;
+      this.failed = false;
       try {
         await this._prepareDownload();
       } catch (e) {
         devLog(String(e));
         this.fail(DOWNLOAD_FAILED);
-        return;
+        continue;
       }
       await this.downApkFunction();
-    }
+    } while (this.failed && isForcedUpdate(this.versionInfo));
   }
 
   /** True when the installed build is older than the published one; false when either is no whole number. */
@@ -112,6 +122,7 @@ export class CheckUpdate {
   async downApkFunction(): Promise<void> {
     if (!(await this._checkPermission())) {
       ToastUtil.toast('请打开存储权限再更新');
+      this.failed = true;
       this.onFailed();
       return;
     }
@@ -121,10 +132,14 @@ export class CheckUpdate {
       return;
     }
     const path = this.savePath + PACKAGE_FILE_NAME;
+    const attempt = ++this.attempts;
+    this.finished = false;
     // Set before the first byte arrives, so that a second update cannot start meanwhile.
     Config.updateRunning = true;
     try {
-      await files().download(url, path, (r, t) => this.report(r, t));
+      await files().download(url, path, (r, t) => {
+        if (attempt === this.attempts) this.report(r, t);
+      });
     } catch (e) {
       devLog(String(e));
       this.fail(DOWNLOAD_FAILED);
@@ -188,6 +203,7 @@ export class CheckUpdate {
 
   private fail(message: string): void {
     this.finished = true;
+    this.failed = true;
     Config.updateRunning = false;
     Config.updateBackRun = false;
     ToastUtil.toast(message);

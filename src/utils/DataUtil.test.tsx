@@ -21,8 +21,6 @@ function onPlatform(platform: 'android' | 'ios' | 'web'): void {
 
 afterEach(() => {
   device.reset();
-  dialer.reset();
-  permissions.reset();
   vi.useRealTimers();
 });
 

@@ -4,8 +4,9 @@ import { createElement } from 'react';
 import { device } from '../platform/device';
 import { dialer } from '../platform/dialer';
 import { permissions, type Permission } from '../platform/permissions';
-import { DateRangeDialog, type PickerDateTimeType } from './DateRangeDialog';
+import type { PickerDateTimeType } from './DateRangeDialog';
 import { devLog } from './log';
+import { isMobileNO } from './mobile-no';
 import { overlays } from './Overlay';
 import { Prefs } from './Prefs';
 import { ToastUtil } from './ToastUtil';
@@ -13,10 +14,9 @@ import { ToastUtil } from './ToastUtil';
 export type { PickerDateTimeType } from './DateRangeDialog';
 export type { Permission } from '../platform/permissions';
 
-// "15" is followed by any digit but 4: a letter or a sign there is no mobile number.
-const MOBILE_NO = /^(?:13[0-9]|15[0-35-9]|166|17[0-8]|18[0-9]|19[89]|14[57])[0-9]{8}$/;
-
 const EARTH_RADIUS_M = 6378138;
+
+export const LOAD_FAILED = '加载失败，请检查网络后重试';
 
 // Only these characters may go into a "tel:" link; anything else could make it another link.
 const DIALLABLE = /^[0-9+\- ]+$/;
@@ -33,7 +33,7 @@ function dayjsPattern(pattern: string): string {
 /** Helpers shared by pages of every kind; none keeps state. */
 export class DataUtil {
   static isMobileNO(text: string | null | undefined): boolean {
-    return typeof text === 'string' && MOBILE_NO.test(text);
+    return isMobileNO(text);
   }
 
   /** Two date wheels in a dialog; the two dates on "确定", nothing on "取消" or a tap outside. */
@@ -46,6 +46,15 @@ export class DataUtil {
     endDate: Date;
     pType?: PickerDateTimeType;
   }): Promise<[Date, Date] | null> {
+    // The wheels load with the first dialog: no first screen needs them.
+    let DateRangeDialog: typeof import('./DateRangeDialog').DateRangeDialog;
+    try {
+      ({ DateRangeDialog } = await import('./DateRangeDialog'));
+    } catch (e) {
+      devLog(String(e));
+      ToastUtil.toast(LOAD_FAILED);
+      return null;
+    }
     const handle = overlays.show<[Date, Date] | null>(
       (close) =>
         createElement(DateRangeDialog, { startDate, endDate, pType, onDone: (range) => close(range) }),

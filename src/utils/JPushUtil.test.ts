@@ -23,7 +23,6 @@ beforeEach(() => {
 afterEach(() => {
   Config.env = envBefore;
   vi.restoreAllMocks();
-  push.reset();
 });
 
 describe('JPushUtil.getInstance', () => {

@@ -1,22 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Global } from '../common/Global';
 import { device, type DeviceService } from '../platform/device';
-import { store, memoryStore } from '../platform/store';
-import { PageRoute, rootNavigator } from './Navigator';
+import { store } from '../platform/store';
+import { memoryStore } from '../platform/store/fake';
 import { NetUtil, REQUEST_TIMEOUT_MS, filePart } from './NetUtil';
 import { Prefs } from './Prefs';
-import { sessionEvents } from './session';
-import { ToastUtil } from './ToastUtil';
+import { session } from './session';
 
-vi.mock('./ToastUtil', () => ({
-  ToastUtil: {
-    toast: vi.fn(),
-    showSimpleAlertDialog: vi.fn(() => Promise.resolve()),
-  },
-}));
-
-const toast = vi.mocked(ToastUtil.toast);
-const alertDialog = vi.mocked(ToastUtil.showSimpleAlertDialog);
+// What the app shell lends the client: the user's message and the expired-session path.
+const toast = vi.fn<(text: string) => void>();
+const onExpired = vi.fn<() => Promise<void>>();
 const fetchMock = vi.fn<typeof fetch>();
 
 const URL_ = 'https://backend.test/nolva/user/loginMobile';
@@ -55,13 +47,12 @@ function deferred<T = void>() {
 
 beforeEach(() => {
   toast.mockReset();
-  alertDialog.mockReset();
-  alertDialog.mockImplementation(() => Promise.resolve());
+  onExpired.mockReset();
+  onExpired.mockResolvedValue(undefined);
+  NetUtil.configure({ showMessage: toast, onExpired });
   fetchMock.mockReset();
   vi.stubGlobal('fetch', fetchMock);
   device.install(fakeDevice('android'));
-  rootNavigator.setGenerator(({ name }) => PageRoute(`page ${name}`));
-  Global.appContext = null;
 });
 
 afterEach(() => {
@@ -154,7 +145,7 @@ describe('NetUtil.post answers', () => {
     await expect(NetUtil.post(URL_, { mobile: '13800000000' }, { showError })).resolves.toEqual(result);
     if (shown) expect(toast).toHaveBeenCalledExactlyOnceWith(shown);
     else expect(toast).not.toHaveBeenCalled();
-    expect(alertDialog).not.toHaveBeenCalled();
+    expect(onExpired).not.toHaveBeenCalled();
   });
 
   it('sends one POST of the JSON map to the URL unchanged, appended segment included', async () => {
@@ -219,11 +210,17 @@ describe('NetUtil.post answers', () => {
     await expect(call).resolves.toBeNull();
   });
 
-  it('yields null when the store cannot be opened', async () => {
-    store.install({ ...memoryStore(), readAll: () => Promise.reject(new Error('broken')) });
+  it('still sends, with the session kept in memory, when the store cannot be opened', async () => {
+    store.install({ ...memoryStore(), readAll: () => Promise.reject(new Error('storage blocked')) });
     Prefs.resetForTests();
-    await expect(NetUtil.post(URL_, {})).resolves.toBeNull();
-    expect(fetchMock).not.toHaveBeenCalled();
+    fetchMock.mockImplementation(async () => answer({ code: 200, data: { userId: '7', token: 'T-mem' } }));
+    await expect(NetUtil.post(URL_, {})).resolves.toEqual({ userId: '7', token: 'T-mem' });
+    expect(Object.fromEntries(sentHeaders(0)).token).toBe('token');
+    // A sign-in on this page holds for the rest of the session.
+    await (await Prefs.getInstance()).setString('token', 'T-mem');
+    await NetUtil.uploadFile(URL_, { catalog: 'app/' });
+    expect(Object.fromEntries(sentHeaders(1)).token).toBe('T-mem');
+    expect(toast).not.toHaveBeenCalled();
   });
 });
 
@@ -292,138 +289,90 @@ describe('request headers', () => {
   });
 });
 
-describe('expired session', () => {
-  async function openPages(): Promise<void> {
-    rootNavigator.pushAndRemoveUntil(PageRoute('tab view'), () => false);
-    rootNavigator.push(PageRoute('detail'));
-    rootNavigator.push(PageRoute('another'));
-  }
-
-  it('shows the alert first, then keeps only the community and leaves the login page alone', async () => {
-    const prefs = await storeWith({
-      userId: 'u1',
-      token: 'T',
-      udid: 'd',
-      comId: 'c9',
-      comName: '阳光花园',
-      name: '张三',
-    });
-    await prefs.setInt('patrolType', 2);
-    await openPages();
+describe('code 1403', () => {
+  it('under the stored session runs the expired-session path once and waits for it', async () => {
+    await storeWith({ userId: 'u1', token: 'T' });
     const closed = deferred();
-    alertDialog.mockReturnValue(closed.promise);
-    const expired = vi.fn();
-    const off = sessionEvents.onSessionExpired(expired);
+    onExpired.mockReturnValue(closed.promise);
     fetchMock.mockResolvedValue(answer({ code: 1403, message: 'expired' }));
-
-    const call = NetUtil.post(URL_, {}, { showError: true });
-    await vi.waitFor(() => expect(alertDialog).toHaveBeenCalledWith('提示', '登录已过期，请重新登录账号'));
-    // Nothing happens until the alert is closed.
-    expect(prefs.getString('userId')).toBe('u1');
-    expect(rootNavigator.depth).toBe(3);
-    expect(expired).not.toHaveBeenCalled();
-
+    let settled = false;
+    const call = NetUtil.post(URL_, {}, { showError: true }).then((v) => {
+      settled = true;
+      return v;
+    });
+    await vi.waitFor(() => expect(onExpired).toHaveBeenCalledTimes(1));
+    expect(session.expired).toBe(true);
+    expect(session.expiring).toBe(true);
+    await Promise.resolve();
+    expect(settled).toBe(false);
     closed.resolve();
     await expect(call).resolves.toBeNull();
-    expect(prefs.getKeys().sort()).toEqual(['comId', 'comName']);
-    expect(prefs.getString('comId')).toBe('c9');
-    expect(prefs.getString('comName')).toBe('阳光花园');
-    expect(rootNavigator.depth).toBe(1);
-    expect(rootNavigator.rendered.at(-1)?.entry.route.page).toBe('page /Login');
-    expect(expired).toHaveBeenCalledTimes(1);
+    expect(session.expiring).toBe(false);
+    // From the first 1403 on, until a new sign-in.
+    expect(session.expired).toBe(true);
     expect(toast).not.toHaveBeenCalled();
-    off();
-
-    // What reached the platform store is the same: the writes did not overtake the clearing.
-    await prefs.setString('flush', 'x');
-    Prefs.resetForTests();
-    const reopened = await Prefs.getInstance();
-    expect(reopened.getKeys().sort()).toEqual(['comId', 'comName', 'flush']);
   });
 
-  it('keeps an absent community absent', async () => {
-    const prefs = await storeWith({ userId: 'u1', token: 'T' });
-    fetchMock.mockResolvedValue(answer({ code: 1403 }));
-    await NetUtil.post(URL_, {});
-    expect(prefs.getKeys()).toEqual([]);
-  });
-
-  it('uses the navigator the tab view registered', async () => {
-    await storeWith({ token: 'T' });
-    const nav = { pushNamedAndRemoveUntil: vi.fn(() => Promise.resolve(undefined)) };
-    Global.appContext = nav as unknown as typeof rootNavigator;
-    fetchMock.mockResolvedValue(answer({ code: 1403 }));
-    await NetUtil.post(URL_, {});
-    expect(nav.pushNamedAndRemoveUntil).toHaveBeenCalledTimes(1);
-    const [name, keep] = nav.pushNamedAndRemoveUntil.mock.calls[0] as unknown as [string, () => boolean];
-    expect(name).toBe('/Login');
-    expect(keep()).toBe(false);
-  });
-
-  it('runs once for overlapping answers: later ones yield null without a second alert', async () => {
-    const prefs = await storeWith({ userId: 'u1', token: 'T', comId: 'c1' });
-    await openPages();
+  it('runs once for overlapping answers: later ones yield null at once, and silently', async () => {
+    await storeWith({ userId: 'u1', token: 'T' });
     const closed = deferred();
-    alertDialog.mockReturnValue(closed.promise);
-    const expired = vi.fn();
-    const off = sessionEvents.onSessionExpired(expired);
-    fetchMock.mockImplementation(async () => answer({ code: 1403 }));
+    onExpired.mockReturnValue(closed.promise);
+    fetchMock.mockImplementation(async () => answer({ code: 1403, message: '登录过期' }));
 
     const first = NetUtil.post(URL_, {});
-    await vi.waitFor(() => expect(alertDialog).toHaveBeenCalledTimes(1));
-    const second = NetUtil.post(URL_, {});
-    const third = NetUtil.post(URL_, {}, { showError: true });
-    await expect(second).resolves.toBeNull();
-    await expect(third).resolves.toBeNull();
-    expect(alertDialog).toHaveBeenCalledTimes(1);
-    expect(prefs.getString('userId')).toBe('u1');
+    await vi.waitFor(() => expect(onExpired).toHaveBeenCalledTimes(1));
+    await expect(NetUtil.post(URL_, {})).resolves.toBeNull();
+    await expect(NetUtil.post(URL_, {}, { showError: true })).resolves.toBeNull();
+    await expect(NetUtil.uploadFile(URL_, {}, { showError: true })).resolves.toBeNull();
+    expect(onExpired).toHaveBeenCalledTimes(1);
+    expect(toast).not.toHaveBeenCalled();
 
     closed.resolve();
     await expect(first).resolves.toBeNull();
-    expect(alertDialog).toHaveBeenCalledTimes(1);
-    expect(expired).toHaveBeenCalledTimes(1);
-    expect(rootNavigator.depth).toBe(1);
-    expect(prefs.getKeys()).toEqual(['comId']);
-    off();
-
-    // Once it is over, a new expiry is told again.
-    alertDialog.mockResolvedValue(undefined);
+    // Once it is over, a new expiry of the (still stored) session is told again.
     await NetUtil.post(URL_, {});
-    expect(alertDialog).toHaveBeenCalledTimes(2);
+    expect(onExpired).toHaveBeenCalledTimes(2);
+  });
+
+  it('yields null when the path itself fails', async () => {
+    await storeWith({ token: 'T' });
+    onExpired.mockRejectedValue(new Error('no overlay host'));
+    fetchMock.mockResolvedValue(answer({ code: 1403 }));
+    await expect(NetUtil.post(URL_, {})).resolves.toBeNull();
+    expect(session.expiring).toBe(false);
+  });
+
+  it.each([
+    { name: 'no token stored (a fresh install, the login page)', stored: {} as Record<string, string> },
+    { name: 'an empty token', stored: { token: '' } },
+  ])('sent without a session is a plain failure: $name', async ({ stored }) => {
+    const prefs = await storeWith({ comId: 'c1', ...stored });
+    fetchMock.mockImplementation(async () => answer({ code: 1403, message: '请先登录' }));
+    await expect(NetUtil.post(URL_, { phone: '13800138000' })).resolves.toBeNull();
+    expect(toast).not.toHaveBeenCalled();
+    await expect(NetUtil.post(URL_, {}, { showError: true })).resolves.toBeNull();
+    await expect(NetUtil.uploadFile(URL_, {}, { showError: true })).resolves.toBeNull();
+    expect(toast.mock.calls).toEqual([['请先登录'], ['请先登录']]);
+    expect(onExpired).not.toHaveBeenCalled();
+    expect(session.expired).toBe(false);
+    expect(prefs.getKeys().sort()).toEqual(['comId', ...Object.keys(stored)].sort());
   });
 
   it('ignores a late 1403 of a session that has already ended', async () => {
     const prefs = await storeWith({ userId: 'u1', token: 'OLD', comId: 'c1' });
-    await openPages();
     const late = deferred<Response>();
     fetchMock.mockReturnValueOnce(late.promise);
-    const stale = NetUtil.post(URL_, {});
+    const stale = NetUtil.post(URL_, {}, { showError: true });
     await vi.waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(1));
     // Meanwhile the session ended and the user signed in again.
     await prefs.clear();
     await prefs.setString('userId', 'u2');
     await prefs.setString('token', 'NEW');
-    late.resolve(answer({ code: 1403 }));
+    late.resolve(answer({ code: 1403, message: 'expired' }));
     await expect(stale).resolves.toBeNull();
-    expect(alertDialog).not.toHaveBeenCalled();
+    expect(onExpired).not.toHaveBeenCalled();
+    expect(toast).not.toHaveBeenCalled();
     expect(prefs.getString('token')).toBe('NEW');
-    expect(rootNavigator.depth).toBe(3);
-  });
-
-  it('still returns to the login page when the alert fails', async () => {
-    await storeWith({ userId: 'u1' });
-    await openPages();
-    alertDialog.mockRejectedValue(new Error('no overlay host'));
-    fetchMock.mockResolvedValue(answer({ code: 1403 }));
-    await expect(NetUtil.post(URL_, {})).resolves.toBeNull();
-    expect(rootNavigator.depth).toBe(1);
-  });
-
-  it('yields null when no login route can be built', async () => {
-    await storeWith({ userId: 'u1' });
-    rootNavigator.setGenerator(() => null);
-    fetchMock.mockResolvedValue(answer({ code: 1403 }));
-    await expect(NetUtil.post(URL_, {})).resolves.toBeNull();
   });
 });
 
@@ -442,17 +391,19 @@ describe('NetUtil.uploadFile', () => {
     expect(await file.text()).toBe('jpeg-bytes');
   });
 
-  it('treats 1403 as a plain failure: no alert, no clearing, no message', async () => {
+  it('runs the expired-session path on 1403 under the stored session, as a post does', async () => {
     const prefs = await storeWith({ userId: 'u1', token: 'T' });
     fetchMock.mockResolvedValue(answer({ code: 1403, message: '登录过期' }));
     await expect(NetUtil.uploadFile(URL_, {}, { showError: true })).resolves.toBeNull();
-    expect(alertDialog).not.toHaveBeenCalled();
+    expect(onExpired).toHaveBeenCalledTimes(1);
     expect(toast).not.toHaveBeenCalled();
+    // Clearing is the path's own business.
     expect(prefs.getString('userId')).toBe('u1');
   });
 
   it.each([
-    { name: 'another code', reply: () => answer({ code: 500, message: '上传失败' }), toast: null },
+    { name: 'a refusal', reply: () => answer({ code: 500, message: '上传失败' }), toast: '上传失败' },
+    { name: 'a refusal without a message', reply: () => answer({ code: 500 }), toast: null },
     {
       name: 'HTTP error with an envelope',
       reply: () => answer({ code: 500, message: '文件过大' }, 413),
@@ -461,11 +412,15 @@ describe('NetUtil.uploadFile', () => {
     { name: 'HTTP error without an envelope', reply: () => answer('oops', 500), toast: null },
     { name: 'a body that is not JSON', reply: () => answer('<html>'), toast: null },
     { name: 'no network', reply: () => Promise.reject(new TypeError('Failed to fetch')), toast: null },
-  ])('$name yields null', async ({ reply, toast: shown }) => {
+  ])("$name yields null, with the server's message only when asked", async ({ reply, toast: shown }) => {
     fetchMock.mockImplementation(() => Promise.resolve(reply()));
     await expect(NetUtil.uploadFile(URL_, { userId: '1' }, { showError: true })).resolves.toBeNull();
     if (shown) expect(toast).toHaveBeenCalledExactlyOnceWith(shown);
     else expect(toast).not.toHaveBeenCalled();
+    toast.mockClear();
+    await expect(NetUtil.uploadFile(URL_, { userId: '1' })).resolves.toBeNull();
+    expect(toast).not.toHaveBeenCalled();
+    expect(onExpired).not.toHaveBeenCalled();
   });
 
   it('times out like a post', async () => {

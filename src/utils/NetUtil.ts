@@ -1,10 +1,7 @@
-import { Global } from '../common/Global';
 import { device } from '../platform/device';
 import { devLog, mapText, redact, redactBody, redactText } from './log';
-import { rootNavigator } from './Navigator';
 import { Prefs } from './Prefs';
-import { sessionEvents } from './session';
-import { ToastUtil } from './ToastUtil';
+import { session } from './session';
 
 export interface NetOptions {
   /** Show the server's "message" as a toast when the server answers with a failure. */
@@ -52,8 +49,30 @@ export function filePart(data: Blob, path: string): File {
   return new File([data], path.slice(path.lastIndexOf('/') + 1), { type: 'multipart/form-data' });
 }
 
+/** What the app shell lends the backend client, which knows no page, dialog or navigator. */
+export interface NetHooks {
+  /** The expired-session path: awaited, and run once at a time. */
+  onExpired(): Promise<void>;
+  /** Shows the server's message to the user (a toast). */
+  showMessage(text: string): void;
+}
+
+const DEFAULT_HOOKS: NetHooks = {
+  onExpired: async () => devLog('登录已过期'),
+  showMessage: (text) => devLog(text),
+};
+
+let hooks: NetHooks = DEFAULT_HOOKS;
+
 /** The session headers, in the order the backend documents them. */
 export async function requestHeaders(json: boolean): Promise<Record<string, string>> {
+  return (await sessionHeaders(json)).headers;
+}
+
+/** The headers, and the token they carry (nothing when none is stored). */
+async function sessionHeaders(
+  json: boolean,
+): Promise<{ headers: Record<string, string>; token: string | null }> {
   const prefs = await Prefs.getInstance();
   const dev = device();
   const info = await dev.packageInfo().catch(() => ({ versionName: '', buildNumber: '' }));
@@ -69,8 +88,9 @@ export async function requestHeaders(json: boolean): Promise<Record<string, stri
   headers['longitude'] = prefs.getString('longitude') ?? '';
   headers['latitude'] = prefs.getString('latitude') ?? '';
   headers['udid'] = prefs.getString('udid') ?? '';
-  headers['token'] = prefs.getString('token') ?? 'token';
-  return headers;
+  const token = prefs.getString('token');
+  headers['token'] = token ?? 'token';
+  return { headers, token };
 }
 
 /** One POST with the time limit; yields the status and the body text. */
@@ -116,7 +136,7 @@ function showMessage(envelope: Envelope | null): void {
   const message = envelope?.message;
   if (message === null || message === undefined || message === '') return;
   try {
-    ToastUtil.toast(String(message));
+    hooks.showMessage(String(message));
   } catch (e) {
     devLog(String(e));
   }
@@ -126,120 +146,80 @@ function describe(e: unknown): string {
   return redactText(e instanceof Error ? `${e.name}: ${e.message}` : String(e));
 }
 
-function currentToken(): string {
-  return Prefs.current?.getString('token') ?? 'token';
-}
-
-let expiring = false;
+type Kind = 'post' | 'upload';
 
 /**
- * The expired session, once at a time: the alert, then the store cleared except the current
- * community, then the login page as the only page. Answers that arrive meanwhile only fail.
+ * The one exchange behind both operations: headers, one POST, the envelope, the expired session
+ * and the server's message. Every failure yields null; nothing is ever thrown.
  */
-async function sessionExpired(): Promise<void> {
-  if (expiring) return;
-  expiring = true;
+async function send(kind: Kind, url: string, params: RequestMap, showError: boolean): Promise<unknown> {
+  let responseText: string | null = null;
+  let result: unknown = null;
   try {
+    const { headers, token } = await sessionHeaders(kind === 'post');
+    const sent = mapText(redact(params));
+    devLog(kind === 'post' ? `${redactText(url)}上送：${sent}` : `上送：${sent}`);
+    let envelope: Envelope | null = null;
     try {
-      await ToastUtil.showSimpleAlertDialog('提示', '登录已过期，请重新登录账号');
+      const body = kind === 'post' ? JSON.stringify(params) : formOf(params);
+      const res = await exchange(url, { headers, body });
+      responseText = res.body;
+      if (!res.ok) throw new HttpStatusError(res.status);
+      envelope = envelopeOf(responseText);
+      if (!envelope) throw new NotEnvelopeError();
     } catch (e) {
-      devLog(String(e));
+      if (kind === 'post') devLog(`报错${describe(e)}`);
+      // An HTTP error may still carry the server's envelope and its message.
+      if (showError) showMessage(envelopeOf(responseText));
+      envelope = null;
     }
-    try {
-      const prefs = await Prefs.getInstance();
-      const comId = prefs.getString('comId');
-      const comName = prefs.getString('comName');
-      // The store applies these in order; nobody needs to wait for the disk.
-      void prefs.clear();
-      if (comId !== null) void prefs.setString('comId', comId);
-      if (comName !== null) void prefs.setString('comName', comName);
-    } catch (e) {
-      devLog(String(e));
+    if (envelope?.code === 200) {
+      result = envelope.data ?? null;
+    } else if (envelope?.code === 1403 && token) {
+      // Only the session in force ends: an answer to a request of a session that has already
+      // ended (cleared, or replaced by a new sign-in) changes nothing, and while the path runs
+      // further answers only fail.
+      if (Prefs.current?.getString('token') === token) await session.expire(() => hooks.onExpired());
+    } else if (envelope && showError) {
+      // A request sent without a session (the login itself, a fresh install) has none to end:
+      // its 1403 is a refusal like any other.
+      showMessage(envelope);
     }
-    sessionEvents.emitExpired();
-    try {
-      const navigator = Global.appContext ?? rootNavigator;
-      void navigator.pushNamedAndRemoveUntil('/Login', () => false);
-    } catch (e) {
-      devLog(String(e));
-    }
-  } finally {
-    expiring = false;
+    devLog(`${redactText(url)}:${responseText === null ? 'null' : redactBody(responseText)}`);
+  } catch (e) {
+    devLog(describe(e));
+    result = null;
   }
+  return result;
 }
 
 /** The only way to the backend. Every failure yields null; nothing is ever thrown. */
 export class NetUtil {
-  /** Posts the map as JSON; the envelope's data on code 200, null otherwise. */
-  static async post(
-    url: string,
-    params: RequestMap,
-    { showError = false }: NetOptions = {},
-  ): Promise<unknown> {
-    let responseText: string | null = null;
-    let result: unknown = null;
-    try {
-      const headers = await requestHeaders(true);
-      devLog(`${redactText(url)}上送：${mapText(redact(params))}`);
-      let envelope: Envelope | null = null;
-      try {
-        const res = await exchange(url, { headers, body: JSON.stringify(params) });
-        responseText = res.body;
-        if (!res.ok) throw new HttpStatusError(res.status);
-        envelope = envelopeOf(responseText);
-        if (!envelope) throw new NotEnvelopeError();
-      } catch (e) {
-        devLog(`报错${describe(e)}`);
-        // An HTTP error may still carry the server's envelope and its message.
-        if (showError) showMessage(envelopeOf(responseText));
-        envelope = null;
-      }
-      if (envelope?.code === 200) {
-        result = envelope.data ?? null;
-      } else if (envelope?.code === 1403) {
-        // An answer to a request of a session that has already ended (cleared, or replaced by
-        // a new sign-in) must not end the session in force now.
-        if (currentToken() === headers['token']) await sessionExpired();
-      } else if (envelope && showError) {
-        showMessage(envelope);
-      }
-      devLog(`${redactText(url)}:${responseText === null ? 'null' : redactBody(responseText)}`);
-    } catch (e) {
-      devLog(describe(e));
-      result = null;
-    }
-    return result;
+  /**
+   * Lends the client what belongs to the app shell: the expired-session path and the way a
+   * message reaches the user. Hooks not given keep their current value.
+   */
+  static configure(given: Partial<NetHooks>): void {
+    hooks = { ...hooks, ...given };
   }
 
-  /** Posts the map as a multipart form; only code 200 counts, there is no expired-session path. */
-  static async uploadFile(
+  /** Back to the hooks of a client that no app shell has configured (tests). */
+  static resetForTests(): void {
+    hooks = DEFAULT_HOOKS;
+  }
+
+  /** Posts the map as JSON; the envelope's data on code 200, null otherwise. */
+  static post(url: string, params: RequestMap, { showError = false }: NetOptions = {}): Promise<unknown> {
+    return send('post', url, params, showError);
+  }
+
+  /** Posts the map as a multipart form; answers are read as for `post`. */
+  static uploadFile(
     url: string,
     params: RequestMap,
     { showError = false }: NetOptions = {},
   ): Promise<unknown> {
-    let responseText: string | null = null;
-    let result: unknown = null;
-    try {
-      const headers = await requestHeaders(false);
-      devLog(`上送：${mapText(redact(params))}`);
-      try {
-        const res = await exchange(url, { headers, body: formOf(params) });
-        responseText = res.body;
-        if (!res.ok) {
-          if (showError) showMessage(envelopeOf(responseText));
-        } else {
-          const envelope = envelopeOf(responseText);
-          if (envelope?.code === 200) result = envelope.data ?? null;
-        }
-      } catch {
-        // No answer: nothing to show.
-      }
-      devLog(`${redactText(url)}:${responseText === null ? 'null' : redactBody(responseText)}`);
-    } catch (e) {
-      devLog(describe(e));
-      result = null;
-    }
-    return result;
+    return send('upload', url, params, showError);
   }
 }
 

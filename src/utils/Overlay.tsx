@@ -91,7 +91,7 @@ export class OverlayManager {
     return true;
   }
 
-  /** Closes every overlay (tests). */
+  /** Closes every overlay, top first (the expired session; tests). */
   clear(): void {
     [...this.entries].reverse().forEach((e) => e.close());
   }

@@ -1,6 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { memorySecureStore, secureStore } from '../platform/secure-store';
-import { store as storeService, memoryStore } from '../platform/store';
+import { describe, expect, it, vi } from 'vitest';
+import { secureStore } from '../platform/secure-store';
+import { memorySecureStore } from '../platform/secure-store/fake';
+import { store as storeService } from '../platform/store';
+import { memoryStore } from '../platform/store/fake';
 import { Prefs } from './Prefs';
 
 function open(plain: Record<string, string> = {}, secret?: Record<string, string>) {
@@ -11,10 +13,6 @@ function open(plain: Record<string, string> = {}, secret?: Record<string, string
   Prefs.resetForTests();
   return { store, secure, prefs: Prefs.getInstance() };
 }
-
-afterEach(() => {
-  secureStore.reset();
-});
 
 describe('the session token where the platform has secure storage', () => {
   it('is written to and removed from secure storage, never the preference store', async () => {
@@ -109,6 +107,48 @@ describe('writes', () => {
     const prefs = await Prefs.getInstance();
     await expect(prefs.setString('name', 'x')).resolves.toBe(false);
     expect(prefs.getString('name')).toBe('x');
-    await expect(prefs.setString('other', 'y')).resolves.toBe(false);
+    await expect(prefs.setString('phone', 'y')).resolves.toBe(false);
+  });
+});
+
+describe('a platform store that cannot be opened', () => {
+  it('keeps the preferences in memory for the session and writes nothing to the platform', async () => {
+    const blocked = memoryStore({ userId: '"u-on-disk"' });
+    const write = vi.spyOn(blocked, 'set');
+    const wipe = vi.spyOn(blocked, 'clear');
+    storeService.install({
+      ...blocked,
+      readAll: () => Promise.reject(new DOMException('The operation is insecure.', 'SecurityError')),
+    });
+    Prefs.resetForTests();
+    const prefs = await Prefs.getInstance();
+    expect(prefs.inMemory).toBe(true);
+    expect(Prefs.current).toBe(prefs);
+    expect(prefs.getString('userId')).toBeNull();
+
+    await prefs.setString('token', 'T-mem');
+    await prefs.setInt('patrolType', 2);
+    expect(prefs.getString('token')).toBe('T-mem');
+    expect(prefs.getInt('patrolType')).toBe(2);
+    await prefs.clear();
+    expect(prefs.getKeys()).toEqual([]);
+    // What the platform holds, unseen, stays as it was.
+    expect(write).not.toHaveBeenCalled();
+    expect(wipe).not.toHaveBeenCalled();
+    expect(blocked.data).toEqual({ userId: '"u-on-disk"' });
+    // Later opens in the same run yield the same handle without trying again.
+    expect(await Prefs.getInstance()).toBe(prefs);
+  });
+});
+
+describe('keys', () => {
+  it('are those of the app only', async () => {
+    const prefs = await Prefs.getInstance();
+    // @ts-expect-error a misspelt key does not compile
+    expect(prefs.getString('userid')).toBeNull();
+    // @ts-expect-error nor does a message category's text without its prefix
+    void prefs.setString('系统消息', '{}');
+    await prefs.setString('msgMark:系统消息', '{"date":"2024-05-01"}');
+    expect(prefs.getString('msgMark:系统消息')).toBe('{"date":"2024-05-01"}');
   });
 });

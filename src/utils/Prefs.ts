@@ -1,10 +1,48 @@
 import { secureStore } from '../platform/secure-store';
 import { store } from '../platform/store';
+import { devLog } from './log';
 
 export type PrefValue = string | number | boolean;
 
+/** The keys the app keeps on the device; a key outside this list does not compile. */
+export type PrefKey =
+  // The session.
+  | 'userId'
+  | 'token'
+  | 'udid'
+  // The last attendance location fix.
+  | 'longitude'
+  | 'latitude'
+  // The current community and the user's main one.
+  | 'comId'
+  | 'comName'
+  | 'companyId'
+  | 'mainComId'
+  | 'mainComName'
+  // The profile.
+  | 'name'
+  | 'phone'
+  | 'avatar'
+  | 'sex'
+  | 'birthday'
+  | 'msgRemind'
+  // The patrol result kept offline, and whose it is.
+  | 'patrolItems'
+  | 'patrolType'
+  | 'patrolFileId'
+  | 'patrolOrder'
+  | 'patrolUserId'
+  // Bill entry and review.
+  | 'billSelectHouseId'
+  | 'billSelectHouseName'
+  | 'genBillType'
+  | 'billAmount'
+  // A message category's read mark, under a prefix of its own so that no category text can
+  // overwrite another key.
+  | `msgMark:${string}`;
+
 /** Keys whose values are secrets: kept in the platform's secure storage wherever it has one. */
-const SECURE_KEYS: ReadonlySet<string> = new Set(['token']);
+const SECURE_KEYS: ReadonlySet<PrefKey> = new Set<PrefKey>(['token']);
 
 /**
  * The opened preference store: reads come from an in-memory copy, so a read right after a
@@ -14,21 +52,25 @@ export class Prefs {
   private static opening: Promise<Prefs> | null = null;
   private static opened: Prefs | null = null;
 
-  private constructor(private readonly values: Map<string, PrefValue>) {}
+  private constructor(
+    private readonly values: Map<string, PrefValue>,
+    /** The platform store could not be opened: the values live in memory for this run only. */
+    readonly inMemory = false,
+  ) {}
 
-  /** Opens the store once; later calls yield the same handle. */
+  /**
+   * Opens the store once; later calls yield the same handle. It never fails: when the platform
+   * store cannot be opened (storage blocked in a browser), the preferences are kept in memory for
+   * the session, so that sign-in and requests still work.
+   */
   static getInstance(): Promise<Prefs> {
-    if (!Prefs.opening) {
-      Prefs.opening = readAll()
-        .then((values) => {
-          Prefs.opened = new Prefs(values);
-          return Prefs.opened;
-        })
-        .catch((e: unknown) => {
-          Prefs.opening = null;
-          throw e;
-        });
-    }
+    Prefs.opening ??= readAll().then(
+      (values) => (Prefs.opened = new Prefs(values)),
+      (e: unknown) => {
+        devLog(`preferences kept in memory: ${e instanceof Error ? e.message : String(e)}`);
+        return (Prefs.opened = new Prefs(new Map(), true));
+      },
+    );
     return Prefs.opening;
   }
 
@@ -44,51 +86,52 @@ export class Prefs {
     pending = Promise.resolve();
   }
 
-  getString(key: string): string | null {
+  getString(key: PrefKey): string | null {
     const v = this.values.get(key);
     return typeof v === 'string' ? v : null;
   }
 
-  getInt(key: string): number | null {
+  getInt(key: PrefKey): number | null {
     const v = this.values.get(key);
     return typeof v === 'number' ? v : null;
   }
 
-  getBool(key: string): boolean | null {
+  getBool(key: PrefKey): boolean | null {
     const v = this.values.get(key);
     return typeof v === 'boolean' ? v : null;
   }
 
-  get(key: string): PrefValue | null {
+  get(key: PrefKey): PrefValue | null {
     return this.values.get(key) ?? null;
   }
 
-  containsKey(key: string): boolean {
+  containsKey(key: PrefKey): boolean {
     return this.values.has(key);
   }
 
-  getKeys(): string[] {
-    return [...this.values.keys()];
+  getKeys(): PrefKey[] {
+    return [...this.values.keys()] as PrefKey[];
   }
 
-  setString(key: string, value: string | null | undefined): Promise<boolean> {
+  setString(key: PrefKey, value: string | null | undefined): Promise<boolean> {
     return this.write(key, value);
   }
 
-  setInt(key: string, value: number | null | undefined): Promise<boolean> {
+  setInt(key: PrefKey, value: number | null | undefined): Promise<boolean> {
     return this.write(key, value == null ? value : Math.trunc(value));
   }
 
-  setBool(key: string, value: boolean | null | undefined): Promise<boolean> {
+  setBool(key: PrefKey, value: boolean | null | undefined): Promise<boolean> {
     return this.write(key, value);
   }
 
-  remove(key: string): Promise<boolean> {
+  remove(key: PrefKey): Promise<boolean> {
     return this.write(key, null);
   }
 
   clear(): Promise<boolean> {
     this.values.clear();
+    if (this.inMemory) return Promise.resolve(false);
     return persist(async () => {
       await store().clear();
       const secure = secureStore();
@@ -96,13 +139,15 @@ export class Prefs {
     });
   }
 
-  private write(key: string, value: PrefValue | null | undefined): Promise<boolean> {
+  private write(key: PrefKey, value: PrefValue | null | undefined): Promise<boolean> {
+    if (value === null || value === undefined) this.values.delete(key);
+    else this.values.set(key, value);
+    // Nothing reaches a platform store that could not be read: it might hold what we never saw.
+    if (this.inMemory) return Promise.resolve(false);
     const secure = SECURE_KEYS.has(key) ? secureStore() : null;
     if (value === null || value === undefined) {
-      this.values.delete(key);
       return persist(() => (secure?.available ? secure.remove(key) : store().remove(key)));
     }
-    this.values.set(key, value);
     return persist(() =>
       secure?.available ? secure.set(key, JSON.stringify(value)) : store().set(key, JSON.stringify(value)),
     );
@@ -128,7 +173,7 @@ async function readAll(): Promise<Map<string, PrefValue>> {
   const raw = await kv.readAll();
   const values = new Map<string, PrefValue>();
   for (const [k, text] of Object.entries(raw)) {
-    if (secure.available && SECURE_KEYS.has(k)) continue;
+    if (secure.available && SECURE_KEYS.has(k as PrefKey)) continue;
     const v = decode(text);
     if (v !== undefined) values.set(k, v);
   }

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { store as storeService, memoryStore } from '../platform/store';
+import { store as storeService } from '../platform/store';
+import { memoryStore } from '../platform/store/fake';
 import { DbUtil } from './DbUtil';
 import { Lock } from './Lock';
 import { Prefs } from './Prefs';
@@ -13,9 +14,9 @@ describe('SpUtil before the store is open', () => {
   it('reads the default or nothing and drops writes', async () => {
     expect(SpUtil.getString('name')).toBe('');
     expect(SpUtil.getString('name', { defValue: '无' })).toBe('无');
-    expect(SpUtil.getObject('mark')).toBeNull();
+    expect(SpUtil.getObject('msgMark:系统消息')).toBeNull();
     expect(SpUtil.putString('name', '张三')).toBeNull();
-    expect(SpUtil.putObject('mark', { date: '2024-01-01' })).toBeNull();
+    expect(SpUtil.putObject('msgMark:系统消息', { date: '2024-01-01' })).toBeNull();
     const prefs = await Prefs.getInstance();
     expect(prefs.getKeys()).toEqual([]);
   });
@@ -31,15 +32,15 @@ describe('SpUtil once the store is open', () => {
 
   it('reads texts, the default for a missing key, and objects', async () => {
     await SpUtil.getInstance();
-    expect(SpUtil.getString('missing')).toBe('');
-    expect(SpUtil.getString('missing', { defValue: 'x' })).toBe('x');
+    expect(SpUtil.getString('genBillType')).toBe('');
+    expect(SpUtil.getString('genBillType', { defValue: 'x' })).toBe('x');
     const write = SpUtil.putString('billSelectHouseName', '1栋101');
     // The in-memory copy answers before the write has reached the platform.
     expect(SpUtil.getString('billSelectHouseName')).toBe('1栋101');
     await expect(write).resolves.toBe(true);
 
-    await SpUtil.putObject('系统消息', { date: '2024-05-01 10:00:00' });
-    expect(SpUtil.getObject('系统消息')).toEqual({ date: '2024-05-01 10:00:00' });
+    await SpUtil.putObject('msgMark:系统消息', { date: '2024-05-01 10:00:00' });
+    expect(SpUtil.getObject('msgMark:系统消息')).toEqual({ date: '2024-05-01 10:00:00' });
   });
 
   it.each([
@@ -49,8 +50,8 @@ describe('SpUtil once the store is open', () => {
     ['a JSON text', '"x"'],
   ])('getObject of %s is nothing', async (_name, text) => {
     await SpUtil.getInstance();
-    await SpUtil.putString('k', text);
-    expect(SpUtil.getObject('k')).toBeNull();
+    await SpUtil.putString('billAmount', text);
+    expect(SpUtil.getObject('billAmount')).toBeNull();
   });
 
   it('does not read an integer as text', async () => {
@@ -84,13 +85,15 @@ describe('SpUtil.getInstance', () => {
     expect(SpUtil.getString('name')).toBe('李四');
   });
 
-  it('can be asked again after the store failed to open', async () => {
-    const store = memoryStore();
+  it('is ready with the preferences in memory when the store cannot be opened', async () => {
+    const store = memoryStore({ name: '"李四"' });
     storeService.install({ ...store, readAll: () => Promise.reject(new Error('io')) });
     Prefs.resetForTests();
-    await expect(SpUtil.getInstance()).rejects.toThrow('io');
-    storeService.install(store);
     await expect(SpUtil.getInstance()).resolves.toBeInstanceOf(SpUtil);
+    expect(SpUtil.getString('name')).toBe('');
+    await SpUtil.putString('billAmount', '3.00');
+    expect(SpUtil.getString('billAmount')).toBe('3.00');
+    expect(store.data).toEqual({ name: '"李四"' });
   });
 });
 

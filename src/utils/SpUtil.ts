@@ -1,5 +1,5 @@
 import { Lock } from './Lock';
-import { Prefs } from './Prefs';
+import { Prefs, type PrefKey } from './Prefs';
 
 /** Synchronous reads and writes of the preference store once it is open. */
 export class SpUtil {
@@ -39,16 +39,16 @@ export class SpUtil {
     return SpUtil._prefs ?? Prefs.current;
   }
 
-  static getString(key: string, { defValue = '' }: { defValue?: string } = {}): string {
+  static getString(key: PrefKey, { defValue = '' }: { defValue?: string } = {}): string {
     return SpUtil.prefs?.getString(key) ?? defValue;
   }
 
   /** The store's pending write; nothing when the store is not open yet (the value is dropped). */
-  static putString(key: string, value: string): Promise<boolean> | null {
+  static putString(key: PrefKey, value: string): Promise<boolean> | null {
     return SpUtil.prefs?.setString(key, value) ?? null;
   }
 
-  static getObject(key: string): Record<string, unknown> | null {
+  static getObject(key: PrefKey): Record<string, unknown> | null {
     const text = SpUtil.prefs?.getString(key);
     if (!text) return null;
     try {
@@ -61,7 +61,7 @@ export class SpUtil {
     }
   }
 
-  static putObject(key: string, value: Record<string, unknown>): Promise<boolean> | null {
+  static putObject(key: PrefKey, value: Record<string, unknown>): Promise<boolean> | null {
     return SpUtil.prefs?.setString(key, JSON.stringify(value)) ?? null;
   }
 }
