@@ -182,6 +182,25 @@ const STAFF: StaffSeed[] = [
     communityIds: [],
     companyId: OTHER_COMPANY_ID,
   },
+  // Names that share characters with others, so a name search narrows step by step.
+  {
+    name: '陈立新',
+    phone: '13800138009',
+    deptId: '9004',
+    post: '绿化工',
+    sex: '1',
+    birthday: '1975-10-03',
+    communityIds: ['3001'],
+  },
+  {
+    name: '陈红',
+    phone: '13800138010',
+    deptId: '9005',
+    post: '出纳',
+    sex: '2',
+    birthday: '1992-02-14',
+    communityIds: ['3002'],
+  },
 ];
 
 /** Every seed account has the demo password; only the demo account is printed. */

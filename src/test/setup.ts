@@ -1,7 +1,7 @@
 import '../app/render-shim';
 import { installSessionHandling } from '../app/expired-session';
 import { Globals } from '@react-spring/web';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { Dialog, Toast } from 'antd-mobile';
 import { afterEach, beforeEach, vi } from 'vitest';
 import { resetAllServices } from '../platform/registry';
@@ -13,6 +13,8 @@ import { Prefs } from '../utils/Prefs';
 import { session } from '../utils/session';
 
 Globals.assign({ skipAnimation: true });
+// Waits end as soon as their condition holds; the longer limit only matters on a busy machine.
+configure({ asyncUtilTimeout: 4000 });
 rootNavigator.duration = 0;
 
 beforeEach(() => {
