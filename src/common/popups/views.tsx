@@ -10,7 +10,7 @@ import ImageViewer from 'antd-mobile/es/components/image-viewer';
 import Modal from 'antd-mobile/es/components/modal';
 import Picker from 'antd-mobile/es/components/picker';
 import Popup from 'antd-mobile/es/components/popup';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import type {
   ActionSheetOptions,
   CalendarPickerOptions,
@@ -50,75 +50,31 @@ function usePopupState<T>(slot: PopupSlot<T>) {
   };
 }
 
-export function PickerView({ options, slot }: { options: PickerOptions; slot: PopupSlot<unknown[]> }) {
-  const s = usePopupState(slot);
-  return (
-    <Picker
-      {...options}
-      visible={s.visible}
-      getContainer={null}
-      onConfirm={(v) => s.close(v)}
-      onClose={() => s.close()}
-      afterClose={s.afterClose}
-    />
-  );
+type Loose = ComponentType<Record<string, unknown>>;
+
+/** A popup that settles with the value it confirms (the pickers and the calendar). */
+function confirming<O extends object, V>(component: unknown) {
+  const Component = component as Loose;
+  return function ConfirmingView({ options, slot }: { options: O; slot: PopupSlot<V> }) {
+    const s = usePopupState(slot);
+    return (
+      <Component
+        {...options}
+        visible={s.visible}
+        getContainer={null}
+        onConfirm={(v: V | null) => s.close(v ?? undefined)}
+        onClose={() => s.close()}
+        afterClose={s.afterClose}
+      />
+    );
+  };
 }
 
-export function DatePickerView({ options, slot }: { options: DatePickerOptions; slot: PopupSlot<Date> }) {
-  const s = usePopupState(slot);
-  return (
-    <DatePicker
-      {...options}
-      visible={s.visible}
-      getContainer={null}
-      onConfirm={(v) => s.close(v)}
-      onClose={() => s.close()}
-      afterClose={s.afterClose}
-    />
-  );
-}
-
-export function CascadePickerView({
-  options,
-  slot,
-}: {
-  options: CascadePickerOptions;
-  slot: PopupSlot<unknown[]>;
-}) {
-  const s = usePopupState(slot);
-  return (
-    <CascadePicker
-      {...options}
-      visible={s.visible}
-      getContainer={null}
-      onConfirm={(v) => s.close(v)}
-      onClose={() => s.close()}
-      afterClose={s.afterClose}
-    />
-  );
-}
-
-export function CalendarPickerView({
-  options,
-  slot,
-}: {
-  options: CalendarPickerOptions;
-  slot: PopupSlot<unknown>;
-}) {
-  const s = usePopupState(slot);
-  // The toolkit types its props by selection mode; the module passes them through unchanged.
-  const Calendar = CalendarPicker as unknown as (p: Record<string, unknown>) => ReactNode;
-  return (
-    <Calendar
-      {...options}
-      visible={s.visible}
-      getContainer={null}
-      onConfirm={(v: unknown) => s.close(v ?? null)}
-      onClose={() => s.close()}
-      afterClose={s.afterClose}
-    />
-  );
-}
+export const PickerView = confirming<PickerOptions, unknown[]>(Picker);
+export const DatePickerView = confirming<DatePickerOptions, Date>(DatePicker);
+export const CascadePickerView = confirming<CascadePickerOptions, unknown[]>(CascadePicker);
+// The toolkit types the calendar's props by selection mode; they pass through unchanged.
+export const CalendarPickerView = confirming<CalendarPickerOptions, unknown>(CalendarPicker);
 
 export function ActionSheetView({ options, slot }: { options: ActionSheetOptions; slot: PopupSlot<string> }) {
   const s = usePopupState(slot);
