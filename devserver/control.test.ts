@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { PACKAGE_SIZE } from './download';
 import { DEMO_PHONE } from './seed';
-import { call, post, startFixture, type Fixture } from './test-client';
+import { call, CutOff, post, startFixture, type Fixture } from './test-client';
 
 let s: Fixture;
 beforeAll(async () => {
@@ -16,6 +17,24 @@ type Env = { code: number; message: string; data: Record<string, unknown> | null
 const control = async (name: string, body: unknown = {}) =>
   (await call(`${s.url}/__standin/${name}`, { body })).json as Env;
 const version = async () => (await post(s.url, VERSION)).json as Env;
+const count = async (path: string) =>
+  ((await call(`${s.url}/__standin/count?path=${encodeURIComponent(path)}`)).json as Env).data?.count;
+const staffName = async () => ((await post(s.url, 'tavri/test/renameStaff', {})).json as Env).data?.name;
+
+/** The call's connection was cut after the headers and part of the body had arrived. */
+async function expectCutOff(answer: Promise<unknown>): Promise<CutOff> {
+  const e = await answer.then(
+    () => expect.fail('the answer arrived whole'),
+    (e: unknown) => e,
+  );
+  expect(e).toBeInstanceOf(CutOff);
+  const cut = e as CutOff;
+  expect(cut.status).toBe(200);
+  const length = Number(cut.headers?.['content-length']);
+  expect(cut.received.length).toBeGreaterThan(0);
+  expect(cut.received.length).toBeLessThan(length);
+  return cut;
+}
 
 describe('faults', () => {
   it.each([
@@ -48,10 +67,32 @@ describe('faults', () => {
     expect(Date.now() - started).toBeGreaterThanOrEqual(280);
   });
 
-  it('drops the connection without an answer', async () => {
-    await control('fault', { path: VERSION, kind: 'drop' });
-    await expect(post(s.url, VERSION)).rejects.toThrow(/socket hang up|ECONNRESET/);
+  // Cut after the headers, never before the first byte: a browser sends a request again by itself
+  // when the connection closes before any byte, and the operation would run twice.
+  it.each([
+    ['drop', 'before the operation runs', '陈立'],
+    ['dropAfter', 'after the operation has run', '改过的名字'],
+  ])('%s cuts the answer off %s, once', async (kind, _, name) => {
+    await control('fault', { path: 'tavri/test/renameStaff', kind });
+    const cut = await expectCutOff(post(s.url, 'tavri/test/renameStaff', { name: '改过的名字' }));
+    expect(cut.headers?.['content-type']).toMatch(/application\/json/);
+    expect(await count('tavri/test/renameStaff')).toBe(1);
+    expect(await staffName()).toBe(name);
     expect((await version()).code).toBe(200);
+  });
+
+  it('cuts off even an answer that refuses, after the refusal has taken effect', async () => {
+    await control('fault', { path: 'nolva/user/loginMobile', kind: 'dropAfter', times: 5 });
+    await post(s.url, 'tavri/common/sms', { phone: DEMO_PHONE, type: '6' });
+    for (let i = 0; i < 5; i++) {
+      await expectCutOff(post(s.url, 'nolva/user/loginMobile', { phone: DEMO_PHONE, authCode: '000000' }));
+    }
+    // The five wrong tries counted: the code is void.
+    const r = await post(s.url, 'nolva/user/loginMobile', {
+      phone: DEMO_PHONE,
+      authCode: s.state.settings.smsCode,
+    });
+    expect((r.json as Env).message).toBe('验证码已失效，请重新获取');
   });
 
   it('answers a body that is not JSON', async () => {
@@ -62,15 +103,17 @@ describe('faults', () => {
     expect(r.json).toBeUndefined();
   });
 
-  it('cuts a package download off halfway', async () => {
-    await control('fault', { path: 'download/brisel.apk', kind: 'drop' });
-    await expect(call(`${s.url}/download/brisel.apk`)).rejects.toThrow();
+  it.each(['drop', 'dropAfter'])('%s cuts a package download off halfway', async (kind) => {
+    await control('fault', { path: 'download/brisel.apk', kind });
+    const cut = await expectCutOff(call(`${s.url}/download/brisel.apk`));
+    expect(cut.received.length).toBe(PACKAGE_SIZE / 2);
     expect((await call(`${s.url}/download/brisel.apk`)).status).toBe(200);
+    expect(await count('download/brisel.apk')).toBe(2);
   });
 
   it.each([
     [{ kind: '1403' }, '缺少 path'],
-    [{ path: VERSION, kind: 'boom' }, 'kind 须为 1403、code、delay、drop、nonjson 之一'],
+    [{ path: VERSION, kind: 'boom' }, 'kind 须为 1403、code、delay、drop、dropAfter、nonjson 之一'],
     [{ path: VERSION, kind: 'code', times: 0 }, 'times 须为 1 到 1000 的整数'],
     [{ path: VERSION, kind: 'delay', ms: -5 }, 'ms 须为 0 到 120000 的整数'],
     [{ path: VERSION, kind: 'code', code: 'abc' }, 'code 须为整数'],
@@ -99,9 +142,27 @@ describe('version record', () => {
     expect((await version()).data?.downloadHref).toBe('https://example.invalid/app.apk');
   });
 
-  it.each([[{ colour: 'red' }], [{ version: null }], [{ version: ['1'] }]])('refuses %j', async (body) => {
+  it.each([
+    ['{"colour":"red"}'],
+    ['{"version":null}'],
+    ['{"version":["1"]}'],
+    // Names every object inherits are no fields of the record.
+    ['{"toString":"1"}'],
+    ['{"constructor":"1"}'],
+    ['{"hasOwnProperty":"1"}'],
+    ['{"__proto__":"1"}'],
+  ])('refuses %s', async (body) => {
     expect((await control('version', body)).code).toBe(400);
-    expect((await version()).data?.version).toBe('100');
+    const r = await version();
+    expect(r.data?.version).toBe('100');
+    expect(Object.keys(r.data ?? {}).sort()).toEqual([
+      'downloadHref',
+      'forceUpdate',
+      'name',
+      'version',
+      'versionContent',
+      'versionName',
+    ]);
   });
 });
 
@@ -148,6 +209,78 @@ describe('session switch', () => {
     });
     const other = (await control('session', { phone: '13800138001' })).data as { userId: string };
     expect(other.userId).toBe('11002');
-    expect((await control('session', { phone: '13900000000' })).code).toBe(400);
+  });
+
+  it.each([
+    [{ phone: '13900000000' }, '没有手机号为 13900000000 的员工'],
+    [{ phone: '' }, '没有手机号为  的员工'],
+    [{ phone: 13800138001 }, 'phone 须为文本'],
+    [{ phone: null }, 'phone 须为文本'],
+    [{ userId: '11002' }, '没有字段 userId'],
+    ['{"phone":', '请求数据格式错误'],
+  ])('refuses %j instead of signing in the demo account', async (body, message) => {
+    expect(await control('session', body)).toEqual({ code: 400, message, data: null });
+    expect(s.state.sessions.size).toBe(0);
+  });
+});
+
+describe('request count', () => {
+  it('counts the requests of each operation, faulted ones too, until a reset', async () => {
+    expect(await count(VERSION)).toBe(0);
+    await version();
+    await control('fault', { path: VERSION, kind: '1403' });
+    await version();
+    await post(s.url, 'tavri/common/sms', { phone: DEMO_PHONE, type: '6' });
+    expect(await count(`/${VERSION}`)).toBe(2);
+    expect(await count('tavri/common/sms')).toBe(1);
+    await control('reset');
+    expect(await count(VERSION)).toBe(0);
+  });
+
+  it('asks for a path', async () => {
+    const r = await call(`${s.url}/__standin/count`);
+    expect(r.status).toBe(400);
+    expect((r.json as Env).message).toBe('缺少 path');
+  });
+});
+
+describe('cross-origin requests', () => {
+  const own = () => new URL(s.url).origin;
+  it.each([
+    ['another site', { Origin: 'https://evil.example' }],
+    ['another port of the same host', { Origin: 'http://127.0.0.1:1' }],
+    ['an opaque origin', { Origin: 'null' }],
+    ['a cross-site fetch without Origin', { 'Sec-Fetch-Site': 'cross-site' }],
+  ])('refuses the switches from %s', async (_, headers) => {
+    const switches: [string, unknown][] = [
+      ['fault', { path: VERSION, kind: '1403' }],
+      ['version', { version: '999' }],
+      ['session', {}],
+      ['reset', {}],
+    ];
+    for (const [name, body] of switches) {
+      const r = await call(`${s.url}/__standin/${name}`, { body, headers });
+      expect(r.status).toBe(403);
+      expect(r.json).toEqual({ code: 403, message: '测试开关只接受同源请求', data: null });
+    }
+    for (const query of ['last?path=tavri/common/appVersion', 'count?path=tavri/common/appVersion']) {
+      expect((await call(`${s.url}/__standin/${query}`, { headers })).status).toBe(403);
+    }
+    // Nothing of the above took effect.
+    expect(await version()).toMatchObject({ code: 200, data: { version: '100' } });
+    expect(s.state.sessions.size).toBe(0);
+  });
+
+  it.each([
+    ['its own origin', () => ({ Origin: own(), 'Sec-Fetch-Site': 'same-origin' })],
+    ['a client that sends no Origin', () => ({})],
+    ['a typed address', () => ({ 'Sec-Fetch-Site': 'none' })],
+  ])('takes the switches from %s', async (_, headers) => {
+    const r = await call(`${s.url}/__standin/fault`, {
+      body: { path: VERSION, kind: '1403' },
+      headers: headers(),
+    });
+    expect(r.status).toBe(200);
+    expect((await version()).code).toBe(1403);
   });
 });

@@ -16,12 +16,27 @@ import { DEMO_PHONE } from './seed';
  *   POST fault {path, kind, …}      answer the next call(s) of an operation with a fault
  *   POST version {partial record}   change the version record
  *   GET  last?path=…                the last request received for an operation
+ *   GET  count?path=…               how many requests an operation (or the package) received
  *   POST session {phone?}           a signed-in token for a staff member, without the login page
+ * A page of another origin may not use them: a site open in the same browser could otherwise
+ * arm faults, sign in or read recorded requests (tokens among their headers).
  */
 export function controlRoutes(state: StandinState): Hono {
   const app = new Hono();
-  const refuse = (c: Context, message: string, status: 400 | 404 = 400) =>
-    c.json(fail(status === 404 ? Codes.NOT_FOUND : Codes.BAD_REQUEST, message), status);
+  const refuse = (c: Context, message: string, status: 400 | 403 | 404 = 400) =>
+    c.json(
+      fail(status === 404 ? Codes.NOT_FOUND : status === 403 ? Codes.FORBIDDEN : Codes.BAD_REQUEST, message),
+      status,
+    );
+
+  app.use('*', async (c, next) => {
+    const origin = c.req.header('origin');
+    const site = c.req.header('sec-fetch-site');
+    if ((origin !== undefined && origin !== new URL(c.req.url).origin) || site === 'cross-site') {
+      return refuse(c, '测试开关只接受同源请求', 403);
+    }
+    await next();
+  });
 
   app.post('/reset', (c) => {
     resetState(state);
@@ -47,7 +62,8 @@ export function controlRoutes(state: StandinState): Hono {
     if (!body) return refuse(c, '请求数据格式错误');
     const next: VersionRecord = { ...state.version };
     for (const [k, v] of Object.entries(body)) {
-      if (!(k in next)) return refuse(c, `版本信息没有字段 ${k}`);
+      // Own fields only: "toString" or "__proto__" are no fields of the record.
+      if (!Object.hasOwn(next, k)) return refuse(c, `版本信息没有字段 ${k}`);
       if (typeof v !== 'string' && typeof v !== 'number') return refuse(c, `字段 ${k} 须为文本`);
       next[k as keyof VersionRecord] = String(v);
     }
@@ -62,9 +78,23 @@ export function controlRoutes(state: StandinState): Hono {
     return c.json(ok(last));
   });
 
+  app.get('/count', (c) => {
+    const path = normalisePath(c.req.query('path') ?? '');
+    if (path === '') return refuse(c, '缺少 path');
+    return c.json(ok({ path, count: state.requestCounts.get(path) ?? 0 }));
+  });
+
   app.post('/session', async (c) => {
-    const body = (await jsonObject(c)) ?? {};
-    const phone = typeof body.phone === 'string' ? body.phone : DEMO_PHONE;
+    const body = await jsonObject(c);
+    if (!body) return refuse(c, '请求数据格式错误');
+    // The demo account only when no account is named: a misnamed one must not sign in as it.
+    const unknown = Object.keys(body).find((k) => k !== 'phone');
+    if (unknown !== undefined) return refuse(c, `没有字段 ${unknown}`);
+    let phone = DEMO_PHONE;
+    if (body.phone !== undefined) {
+      if (typeof body.phone !== 'string') return refuse(c, 'phone 须为文本');
+      phone = body.phone;
+    }
     const user = state.db.staff.find((s) => s.phone === phone);
     if (!user) return refuse(c, `没有手机号为 ${phone} 的员工`);
     return c.json(ok({ userId: user.id, token: issueToken(state, user.id) }));
@@ -78,7 +108,7 @@ export function normalisePath(path: string): string {
   return path.replace(/^\/+/, '');
 }
 
-const KINDS: readonly FaultKind[] = ['1403', 'code', 'delay', 'drop', 'nonjson'];
+const KINDS: readonly FaultKind[] = ['1403', 'code', 'delay', 'drop', 'dropAfter', 'nonjson'];
 
 function parseFault(body: Record<string, unknown>): Fault | string {
   const path = typeof body.path === 'string' ? normalisePath(body.path.trim()) : '';
@@ -109,6 +139,11 @@ async function jsonObject(c: Context): Promise<Record<string, unknown> | null> {
   } catch {
     return null;
   }
+}
+
+/** Counts a request of `path` (test mode only), for tests that a call arrived exactly once. */
+export function countRequest(state: StandinState, path: string): void {
+  state.requestCounts.set(path, (state.requestCounts.get(path) ?? 0) + 1);
 }
 
 /** The fault set for the next call of `path`, used up by one call. */

@@ -109,6 +109,37 @@ describe('sign-in by SMS code', () => {
     await byCode('000000');
     expectSignedIn(await byCode(SMS));
   });
+
+  const wrongTries = async (n: number) => {
+    const messages: string[] = [];
+    for (let i = 0; i < n; i++) messages.push((await byCode(String(100000 + i))).message);
+    return messages;
+  };
+
+  it('keeps the code through four wrong tries', async () => {
+    await getCode();
+    expect(await wrongTries(4)).toEqual(Array(4).fill('验证码错误'));
+    expectSignedIn(await byCode(SMS));
+  });
+
+  it('voids the code at the fifth wrong try, until a new one is asked for', async () => {
+    await getCode();
+    const messages = await wrongTries(5);
+    expect(messages.slice(0, 4)).toEqual(Array(4).fill('验证码错误'));
+    expect(messages[4]).toBe('验证码错误次数过多，请重新获取');
+    expect(await byCode(SMS)).toEqual({ code: 500, message: '验证码已失效，请重新获取', data: null });
+    // A new code starts its own count.
+    await getCode();
+    expect(await wrongTries(4)).toEqual(Array(4).fill('验证码错误'));
+    expectSignedIn(await byCode(SMS));
+  });
+
+  it('counts the wrong tries of each number apart', async () => {
+    await getCode();
+    await getCode('13800138001');
+    await wrongTries(5);
+    expect(await byCode(SMS, '13800138001')).toMatchObject({ code: 200, data: { userId: '11002' } });
+  });
 });
 
 describe('sign-in by password', () => {

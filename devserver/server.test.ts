@@ -1,6 +1,7 @@
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PACKAGE_SIZE } from './download';
 import { requireServedCommunity } from './lib/guards';
@@ -13,6 +14,14 @@ const appDir = mkdtempSync(join(tmpdir(), 'standin-app-'));
 mkdirSync(join(appDir, 'assets'));
 writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>Brisel</title><div id="root"></div>');
 writeFileSync(join(appDir, 'assets', 'app.js'), 'console.log(1);');
+// Big enough to be worth compressing; one with a brotli file next to it, as a build may leave.
+const bigJs = `export const rows = [${Array.from({ length: 400 }, (_, i) => `"行${i}"`).join(',')}];\n`;
+writeFileSync(join(appDir, 'assets', 'big-1a2b3c.js'), bigJs);
+writeFileSync(join(appDir, 'assets', 'big-1a2b3c.css'), `.a{color:red}\n`.repeat(200));
+writeFileSync(join(appDir, 'assets', 'pre-4d5e6f.js'), bigJs);
+writeFileSync(join(appDir, 'assets', 'pre-4d5e6f.js.br'), brotliCompressSync(bigJs));
+mkdirSync(join(appDir, 'images'));
+writeFileSync(join(appDir, 'images', 'logo.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
 
 let s: Fixture;
 
@@ -77,6 +86,47 @@ describe('envelope', () => {
     expect((r.json as { code: number }).code).toBe(200);
   });
 
+  // A page of another site may post a form or plain text here without asking, never JSON.
+  it.each([
+    ['text/plain', '{"phone":"13800138000"}'],
+    ['application/x-www-form-urlencoded', 'phone=13800138000'],
+    ['text/plain', ''],
+    ['application/jsonp', '{}'],
+    [null, '{}'],
+  ])('refuses a body sent as %j with 415', async (type, body) => {
+    const r = await call(`${s.url}/tavri/test/echo`, { method: 'POST', body, type });
+    expect(r.status).toBe(415);
+    expect(r.json).toEqual({
+      code: 415,
+      message: '请求内容类型须为 application/json 或 multipart/form-data',
+      data: null,
+    });
+  });
+
+  it.each(['application/json', 'application/json; charset=utf-8', 'Application/JSON'])(
+    'reads JSON sent as "%s"',
+    async (type) => {
+      const r = await call(`${s.url}/tavri/test/echo`, {
+        body: '{"a":"1"}',
+        headers: { 'Content-Type': type },
+      });
+      expect(r.json).toMatchObject({ code: 200, data: { body: { a: '1' }, files: {} } });
+    },
+  );
+
+  it('reads a multipart form as fields and files', async () => {
+    const form = new FormData();
+    form.append('comId', '3001');
+    form.append('image', new Blob(['png-bytes'], { type: 'image/png' }), 'a.png');
+    const req = new Request('http://x/', { method: 'POST', body: form });
+    const body = Buffer.from(await req.arrayBuffer());
+    const r = await call(`${s.url}/tavri/test/echo`, { body, type: req.headers.get('content-type') });
+    expect(r.json).toMatchObject({
+      code: 200,
+      data: { body: { comId: '3001' }, files: { image: ['a.png'] } },
+    });
+  });
+
   it('refuses operations over GET', async () => {
     const r = await call(`${s.url}/tavri/common/appVersion`);
     expect(r.status).toBe(405);
@@ -132,6 +182,45 @@ describe('the built app', () => {
       const r = await call(s.url, { rawPath });
       expect(r.text).not.toContain('root:');
     }
+  });
+
+  const IMMUTABLE = 'public, max-age=31536000, immutable';
+  it.each([
+    ['/assets/big-1a2b3c.js', 'gzip, deflate, br', 'gzip', IMMUTABLE],
+    ['/assets/big-1a2b3c.css', 'gzip', 'gzip', IMMUTABLE],
+    ['/assets/pre-4d5e6f.js', 'gzip, deflate, br, zstd', 'br', IMMUTABLE],
+    ['/assets/pre-4d5e6f.js', 'gzip', 'gzip', IMMUTABLE],
+    ['/assets/big-1a2b3c.js', undefined, undefined, IMMUTABLE],
+    // Too small to gain anything.
+    ['/assets/app.js', 'gzip, br', undefined, IMMUTABLE],
+    // Not named after its content: asked for again each time.
+    ['/images/logo.svg', 'gzip', undefined, 'no-cache'],
+  ])('serves %s for "%s" as %s with "%s"', async (path, accept, encoding, cache) => {
+    const r = await call(s.url + path, { headers: accept ? { 'Accept-Encoding': accept } : {} });
+    expect(r.status).toBe(200);
+    expect(r.headers['content-encoding']).toBe(encoding);
+    expect(r.headers['cache-control']).toBe(cache);
+    const body =
+      encoding === 'gzip' ? gunzipSync(r.bytes) : encoding === 'br' ? brotliDecompressSync(r.bytes) : r.bytes;
+    if (path.startsWith('/assets/big') || path.startsWith('/assets/pre')) {
+      expect(body.toString('utf8')).toBe(path.endsWith('.css') ? `.a{color:red}\n`.repeat(200) : bigJs);
+    }
+    if (encoding) expect(r.headers['vary']).toMatch(/accept-encoding/i);
+  });
+
+  it.each(['/', '/index.html', '/Login'])('has %s checked again on every load', async (path) => {
+    const r = await call(s.url + path, { headers: { 'Accept-Encoding': 'gzip' } });
+    expect(r.status).toBe(200);
+    expect(r.headers['cache-control']).toBe('no-cache');
+  });
+
+  it('does not compress the answers of operations', async () => {
+    const r = await call(`${s.url}/tavri/common/appVersion`, {
+      body: {},
+      headers: { 'Accept-Encoding': 'gzip, br' },
+    });
+    expect(r.headers['content-encoding']).toBeUndefined();
+    expect((r.json as { code: number }).code).toBe(200);
   });
 
   it('says how to build when the app has not been built', async () => {

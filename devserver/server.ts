@@ -3,12 +3,13 @@ import { serveStatic } from '@hono/node-server/serve-static';
 import { RESPONSE_ALREADY_SENT } from '@hono/node-server/utils/response';
 import { Hono, type Context, type MiddlewareHandler } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
+import { compress } from 'hono/compress';
 import { existsSync, readFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { dirname, join } from 'node:path';
+import { dirname, join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { controlRoutes, normalisePath, takeFault } from './control';
+import { controlRoutes, countRequest, normalisePath, takeFault } from './control';
 import { packageBytes } from './download';
 import { BizError, Codes, EXPIRED_MESSAGE, fail, ok, type Envelope } from './lib/envelope';
 import { logText } from './lib/redact';
@@ -16,6 +17,7 @@ import { loadPrivateKey } from './lib/rsa';
 import { opModules } from './ops';
 import { Registry, type AuthedRequest, type OpHandler, type OpRequest } from './registry';
 import { readSettings, type StandinSettings } from './settings';
+import { sideRoutes } from './side-routes';
 import { createState, PACKAGE_PATH, userOfToken, type Fault, type StandinState } from './state';
 
 export interface StandinOptions {
@@ -43,11 +45,29 @@ export interface Standin {
 const DEFAULT_STATIC_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'dist');
 const NOT_BUILT = '应用尚未构建：请先运行 npx vite build --mode standin';
 const BUSY = '服务器繁忙，请稍后再试';
+const JSON_TYPE = 'application/json; charset=UTF-8';
+const PACKAGE_TYPE = 'application/vnd.android.package-archive';
+/** Vite names every file under assets/ after its content, so a changed file is a new address. */
+const IMMUTABLE = 'public, max-age=31536000, immutable';
 
 type Env = { Bindings: HttpBindings };
 type Parsed =
   | { body: Record<string, unknown>; files: Record<string, File[]>; recorded: unknown }
-  | { error: string; recorded: unknown };
+  | { error: string; status: 400 | 415; recorded: unknown };
+
+/**
+ * Sends the headers and the first half of the body, then cuts the connection: a lost answer.
+ * A connection closed before any byte would not do, as browsers silently send such a request
+ * again and the operation would run twice.
+ */
+function cutOff(c: Context<Env>, type: string, bytes: Uint8Array): Response {
+  const out = c.env.outgoing;
+  out.writeHead(200, { 'Content-Type': type, 'Content-Length': String(bytes.length) });
+  out.write(bytes.subarray(0, Math.max(1, bytes.length >> 1)), () => out.destroy());
+  return RESPONSE_ALREADY_SENT;
+}
+
+const jsonBytes = (value: unknown) => new TextEncoder().encode(JSON.stringify(value));
 
 export async function createStandin(options: StandinOptions = {}): Promise<Standin> {
   const host = options.host ?? '127.0.0.1';
@@ -85,8 +105,10 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
         await sleep(fault.ms);
         return null;
       case 'drop':
-        c.env.outgoing.destroy();
-        return RESPONSE_ALREADY_SENT;
+      case 'dropAfter':
+        return json
+          ? cutOff(c, JSON_TYPE, jsonBytes(fail(Codes.FAIL, BUSY)))
+          : cutOff(c, 'text/plain; charset=UTF-8', new TextEncoder().encode(BUSY));
       case '1403':
         return json ? c.json(fail(Codes.EXPIRED, EXPIRED_MESSAGE)) : c.text(EXPIRED_MESSAGE, 403);
       case 'code':
@@ -103,12 +125,8 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
     const parsed = await readBody(c);
     // An unreadable body is not shown at all: it may hold a secret that redaction cannot find.
     const shown = 'error' in parsed ? '（无法解析的请求内容）' : logText(parsed.recorded);
-    const answer = (envelope: Envelope, status: 200 | 404 = 200) => {
-      log?.(`POST ${path} 上送：${shown} → ${envelope.code} ${Date.now() - started}ms`);
-      return c.json(envelope, status);
-    };
-
     if (testMode) {
+      countRequest(state, path);
       state.lastRequests.set(path, {
         path,
         at: new Date().toISOString(),
@@ -117,15 +135,28 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
       });
     }
     const fault = testMode ? takeFault(state, path) : null;
-    if (fault) {
+    if (fault && fault.kind !== 'dropAfter') {
       const faulted = await applyFault(c, fault, true);
       if (faulted) {
         log?.(`POST ${path} 上送：${shown} → 测试故障 ${fault.kind}`);
         return faulted;
       }
     }
+    const answer = (envelope: Envelope, status: 200 | 404 | 415 = 200) => {
+      const took = `${Date.now() - started}ms`;
+      if (fault?.kind === 'dropAfter') {
+        // The operation has had its effect; only its answer is lost.
+        log?.(`POST ${path} 上送：${shown} → ${envelope.code} ${took} 测试故障 dropAfter`);
+        return cutOff(c, JSON_TYPE, jsonBytes(envelope));
+      }
+      log?.(`POST ${path} 上送：${shown} → ${envelope.code} ${took}`);
+      return c.json(envelope, status);
+    };
     if (!found) return answer(fail(Codes.NOT_FOUND, '接口不存在'), 404);
-    if ('error' in parsed) return answer(fail(Codes.BAD_REQUEST, parsed.error));
+    if ('error' in parsed) {
+      const code = parsed.status === 415 ? Codes.UNSUPPORTED_TYPE : Codes.BAD_REQUEST;
+      return answer(fail(code, parsed.error), parsed.status === 415 ? 415 : 200);
+    }
 
     const token = c.req.header('token') ?? null;
     const user = userOfToken(state, token ?? undefined);
@@ -157,6 +188,8 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
     maxSize: 20 * 1024 * 1024,
     onError: (c) => c.json(fail(Codes.BAD_REQUEST, '上传内容过大'), 413),
   });
+  // Place search, pictures and the web pages answered to GET; before the POST-only rule below.
+  app.route('/', sideRoutes(state, testMode));
   for (const service of ['tavri', 'nolva']) {
     app.post(`/${service}/*`, limit, handleOp);
     app.on(['GET', 'PUT', 'DELETE', 'PATCH'], `/${service}/*`, (c) =>
@@ -165,24 +198,17 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
   }
 
   app.get(PACKAGE_PATH, async (c) => {
+    if (testMode) countRequest(state, normalisePath(PACKAGE_PATH));
     const fault = testMode ? takeFault(state, normalisePath(PACKAGE_PATH)) : null;
     const bytes = packageBytes();
-    if (fault?.kind === 'drop') {
-      // Cut off halfway, as a lost connection does during a download.
-      const out = c.env.outgoing;
-      out.writeHead(200, {
-        'Content-Type': 'application/vnd.android.package-archive',
-        'Content-Length': String(bytes.length),
-      });
-      out.write(bytes.subarray(0, bytes.length >> 1), () => out.destroy());
-      return RESPONSE_ALREADY_SENT;
-    }
+    // Cut off halfway, as a lost connection does during a download.
+    if (fault?.kind === 'drop' || fault?.kind === 'dropAfter') return cutOff(c, PACKAGE_TYPE, bytes);
     if (fault) {
       const faulted = await applyFault(c, fault, false);
       if (faulted) return faulted;
     }
     return c.body(new Uint8Array(bytes), 200, {
-      'Content-Type': 'application/vnd.android.package-archive',
+      'Content-Type': PACKAGE_TYPE,
       'Content-Length': String(bytes.length),
       'Content-Disposition': 'attachment; filename="brisel.apk"',
     });
@@ -192,9 +218,22 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
   else app.all('/__standin/*', (c) => c.text('Not Found', 404));
 
   // The built app: files as they are, every other page path gets index.html (client-side routes).
+  // Only these are compressed (the routes above answer before this runs): gzip on the fly, or a
+  // brotli file that the build left next to the file.
+  app.use('*', compress());
   let files: MiddlewareHandler<Env> | null = null;
   app.use('*', async (c, next) => {
-    if (!files && existsSync(staticDir)) files = serveStatic<Env>({ root: staticDir });
+    if (!files && existsSync(staticDir)) {
+      files = serveStatic<Env>({
+        root: staticDir,
+        precompressed: true,
+        onFound: (path, c) => {
+          const inAssets = relative(staticDir, path).split(sep)[0] === 'assets';
+          // Everything else, index.html first, is asked for again so that a new build shows.
+          c.header('Cache-Control', inAssets ? IMMUTABLE : 'no-cache');
+        },
+      });
+    }
     return files ? files(c, next) : next();
   });
   // Browsers ask for it on their own; the app has none, and a 404 would be noise in console checks.
@@ -239,8 +278,8 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
 }
 
 async function readBody(c: Context<Env>): Promise<Parsed> {
-  const type = c.req.header('content-type') ?? '';
-  if (type.startsWith('multipart/form-data')) {
+  const type = (c.req.header('content-type') ?? '').split(';')[0]!.trim().toLowerCase();
+  if (type === 'multipart/form-data') {
     try {
       const form = await c.req.parseBody({ all: true });
       const body: Record<string, unknown> = {};
@@ -261,10 +300,19 @@ async function readBody(c: Context<Env>): Promise<Parsed> {
       }
       return { body, files, recorded };
     } catch {
-      return { error: '上传数据格式错误', recorded: null };
+      return { error: '上传数据格式错误', status: 400, recorded: null };
     }
   }
   const raw = await c.req.text();
+  // JSON only under its own content type: another site's page may post a form or plain text to
+  // this origin without asking, but not application/json, so its posts cannot pass as calls.
+  if (type === '' ? raw !== '' : type !== 'application/json') {
+    return {
+      error: '请求内容类型须为 application/json 或 multipart/form-data',
+      status: 415,
+      recorded: raw.slice(0, 2000),
+    };
+  }
   if (raw.trim() === '') return { body: {}, files: {}, recorded: {} };
   try {
     const v: unknown = JSON.parse(raw);
@@ -274,5 +322,5 @@ async function readBody(c: Context<Env>): Promise<Parsed> {
   } catch {
     // refused below
   }
-  return { error: '请求数据格式错误', recorded: raw.slice(0, 2000) };
+  return { error: '请求数据格式错误', status: 400, recorded: raw.slice(0, 2000) };
 }

@@ -37,9 +37,15 @@ export interface Session {
 export interface SmsCode {
   code: string;
   expiresAt: number;
+  /** Wrong codes tried against this one so far. */
+  wrongTries: number;
 }
 
-export type FaultKind = '1403' | 'code' | 'delay' | 'drop' | 'nonjson';
+/**
+ * "drop": the connection is cut before the operation runs; "dropAfter": the operation runs (its
+ * changes stay) and its answer is cut off, as when the network fails on the way back.
+ */
+export type FaultKind = '1403' | 'code' | 'delay' | 'drop' | 'dropAfter' | 'nonjson';
 
 export interface Fault {
   path: string;
@@ -67,6 +73,8 @@ export interface StandinState {
   version: VersionRecord;
   faults: Fault[];
   lastRequests: Map<string, LastRequest>;
+  /** Requests received per path (operations and the package), faulted ones included. */
+  requestCounts: Map<string, number>;
 }
 
 export function createState(settings: StandinSettings, rsaKey: KeyObject): StandinState {
@@ -79,10 +87,11 @@ export function createState(settings: StandinSettings, rsaKey: KeyObject): Stand
     version: defaultVersion(),
     faults: [],
     lastRequests: new Map(),
+    requestCounts: new Map(),
   };
 }
 
-/** Back to the seed: data, sessions, codes, version record, faults and recorded requests. */
+/** Back to the seed: data, sessions, codes, version record, faults, recorded and counted requests. */
 export function resetState(state: StandinState): void {
   state.db = createSeed({ password: state.settings.demoPassword });
   state.sessions.clear();
@@ -90,6 +99,7 @@ export function resetState(state: StandinState): void {
   state.version = defaultVersion();
   state.faults.length = 0;
   state.lastRequests.clear();
+  state.requestCounts.clear();
 }
 
 export function issueToken(state: StandinState, userId: string): string {

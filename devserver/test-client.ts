@@ -1,9 +1,8 @@
-// HTTP calls for the stand-in's own tests, on node:http so they work in any test environment
-// (a DOM environment's fetch would apply browser cross-origin rules).
-import { spawn } from 'node:child_process';
+// HTTP calls for the stand-in's own tests, on node:http: raw paths go out as written, and a cut-off
+// answer shows what arrived before the cut.
 import { request } from 'node:http';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+
+export { startFixture, type Fixture } from './test-fixture';
 
 export interface Answer {
   status: number;
@@ -14,15 +13,36 @@ export interface Answer {
   json: unknown;
 }
 
+/** A call whose connection was cut: the status, when the headers had arrived, and the bytes before the cut. */
+export class CutOff extends Error {
+  constructor(
+    message: string,
+    readonly status: number | null,
+    readonly headers: Record<string, string | string[] | undefined> | null,
+    readonly received: Buffer,
+  ) {
+    super(message);
+    this.name = 'CutOff';
+  }
+}
+
 export function call(
   url: string,
-  options: { method?: string; body?: unknown; headers?: Record<string, string>; rawPath?: string } = {},
+  options: {
+    method?: string;
+    /** Text or bytes as they are; anything else as JSON. */
+    body?: unknown;
+    /** Content type of the body (default application/json); null sends none. */
+    type?: string | null;
+    headers?: Record<string, string>;
+    rawPath?: string;
+  } = {},
 ): Promise<Answer> {
   const method = options.method ?? (options.body === undefined ? 'GET' : 'POST');
   const payload =
     options.body === undefined
       ? undefined
-      : typeof options.body === 'string'
+      : typeof options.body === 'string' || Buffer.isBuffer(options.body)
         ? options.body
         : JSON.stringify(options.body);
   return new Promise((resolve, reject) => {
@@ -35,16 +55,21 @@ export function call(
         path: options.rawPath ?? target.pathname + target.search,
         method,
         headers: {
-          ...(payload !== undefined ? { 'Content-Type': 'application/json' } : {}),
+          ...(payload !== undefined && options.type !== null
+            ? { 'Content-Type': options.type ?? 'application/json' }
+            : {}),
           ...options.headers,
         },
       },
       (res) => {
         const chunks: Buffer[] = [];
+        const cut = (e: Error) =>
+          reject(new CutOff(e.message, res.statusCode ?? null, res.headers, Buffer.concat(chunks)));
         res.on('data', (c: Buffer) => chunks.push(c));
-        res.on('error', reject);
-        res.on('aborted', () => reject(new Error('aborted')));
+        res.on('error', cut);
+        res.on('aborted', () => cut(new Error('aborted')));
         res.on('end', () => {
+          if (!res.complete) return cut(new Error('aborted'));
           const bytes = Buffer.concat(chunks);
           const text = bytes.toString('utf8');
           let json: unknown;
@@ -57,7 +82,7 @@ export function call(
         });
       },
     );
-    req.on('error', reject);
+    req.on('error', (e) => reject(new CutOff(e.message, null, null, Buffer.alloc(0))));
     req.end(payload);
   });
 }
@@ -65,55 +90,4 @@ export function call(
 /** POST of one operation with the app's JSON body; `token` goes into the "token" header. */
 export function post(base: string, path: string, body: unknown = {}, token?: string): Promise<Answer> {
   return call(`${base}/${path.replace(/^\//, '')}`, { body, headers: token ? { token } : {} });
-}
-
-export interface Fixture {
-  url: string;
-  /** Console lines the stand-in printed so far. */
-  lines: string[];
-  close(): Promise<void>;
-}
-
-/** Starts test-fixture.ts in a child Node process and waits for its address. */
-export function startFixture(options: Record<string, unknown> = {}): Promise<Fixture> {
-  const here = dirname(fileURLToPath(import.meta.url));
-  const child = spawn(process.execPath, ['--import', 'tsx', join(here, 'test-fixture.ts')], {
-    cwd: join(here, '..'),
-    env: { ...process.env, STANDIN_FIXTURE: JSON.stringify(options) },
-    stdio: ['pipe', 'pipe', 'pipe'],
-  });
-  const lines: string[] = [];
-  let errors = '';
-  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => {
-      child.kill('SIGKILL');
-      reject(new Error(`stand-in did not start within 20 s: ${errors}`));
-    }, 20_000);
-    let buffered = '';
-    child.stderr.on('data', (c: Buffer) => (errors += c.toString()));
-    child.stdout.on('data', (c: Buffer) => {
-      buffered += c.toString();
-      let nl: number;
-      while ((nl = buffered.indexOf('\n')) >= 0) {
-        const line = buffered.slice(0, nl);
-        buffered = buffered.slice(nl + 1);
-        if (line.startsWith('READY ')) {
-          clearTimeout(timer);
-          resolve({
-            url: line.slice(6).trim(),
-            lines,
-            async close() {
-              if (child.exitCode === null) child.kill('SIGTERM');
-              await exited;
-            },
-          });
-        } else if (line.startsWith('LOG ')) lines.push(line.slice(4));
-      }
-    });
-    child.once('exit', (code) => {
-      clearTimeout(timer);
-      reject(new Error(`stand-in exited with ${code}: ${errors}`));
-    });
-  });
 }

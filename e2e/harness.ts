@@ -1,12 +1,16 @@
 // Browser tests: the stand-in in this process, Debian's Chromium through playwright-core,
 // and a phone-sized touch context in Chinese. Used by e2e/*.test.ts under `node --import tsx --test`.
+// Pages run on Playwright's clock, paused before they load: a test moves time on itself, so it
+// checks what shows before and after a timer exactly instead of waiting the time out.
+import assert from 'node:assert/strict';
 import { accessSync, constants, mkdirSync } from 'node:fs';
 import { delimiter, dirname, join } from 'node:path';
 import { after, before, beforeEach } from 'node:test';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page, type Request } from 'playwright-core';
 import { createStandin, type Standin } from '../devserver/server';
 import type { FaultKind, LastRequest, VersionRecord } from '../devserver/state';
+import { visitPaths, type VisitName } from '../src/utils/visit-paths';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const DIST_DIR = join(root, 'dist');
@@ -14,6 +18,18 @@ export const ARTIFACTS_DIR = join(root, 'e2e', '.artifacts');
 
 /** The demo account of the stand-in's seed. */
 export const DEMO = { phone: '13800138000', userId: '11001' } as const;
+
+/** The splash's wait from the version answer to the next page. */
+export const SPLASH_MS = 2000;
+/** A page's slide in or out; a replaced page goes when it ends. */
+export const SLIDE_MS = 300;
+/** Where the paused clock starts: a fixed weekday morning, the same in every run. */
+export const CLOCK_START = new Date('2025-03-04T09:00:00+08:00').getTime();
+
+/** The path of an operation of the app's table. */
+export function pathOf(name: VisitName): string {
+  return visitPaths[name];
+}
 
 export interface FaultSpec {
   /** Operation path, e.g. "tavri/common/appVersion" (a leading "/" is allowed). */
@@ -34,6 +50,8 @@ export interface StandinHandle extends Standin {
   setVersion(partial: Partial<VersionRecord>): Promise<void>;
   /** The last request the stand-in received for an operation, or null. */
   last(path: string): Promise<LastRequest | null>;
+  /** How many requests the stand-in received for an operation (or the package) since the reset. */
+  count(path: string): Promise<number>;
   /** A signed-in session for a staff member (the demo account by default), without the login page. */
   session(phone?: string): Promise<{ userId: string; token: string }>;
 }
@@ -73,10 +91,27 @@ export async function startStandin(options: { staticDir?: string } = {}): Promis
         return null;
       }
     },
+    async count(path: string) {
+      return ((await control(`count?path=${encodeURIComponent(path)}`)) as { count: number }).count;
+    },
     async session(phone?: string) {
       return (await control('session', phone ? { phone } : {})) as { userId: string; token: string };
     },
   });
+}
+
+/**
+ * Arms a fault for the next call(s) of an operation, named as in the app's table
+ * ("GetCode") or by path. Arm it just before the step it is to break.
+ */
+export async function armFault(
+  standin: StandinHandle,
+  operation: VisitName | string,
+  kind: FaultKind,
+  options: Omit<FaultSpec, 'path' | 'kind'> = {},
+): Promise<void> {
+  const path = Object.hasOwn(visitPaths, operation) ? visitPaths[operation as VisitName] : operation;
+  await standin.fault({ path, kind, ...options });
 }
 
 const INSTALL_HINT = 'apt-get install -y chromium fonts-noto-cjk';
@@ -159,16 +194,153 @@ export async function setPrefs(context: BrowserContext, prefs: Record<string, Pr
   );
 }
 
-/** A signed-in context: a fresh session of the stand-in stored as the app's "userId" and "token". */
-export async function signIn(
+export interface Session {
+  userId: string;
+  token: string;
+}
+
+/**
+ * Signs in.
+ * - With a page: through the login page, as a user does (the demo account; SMS code unless
+ *   `by: 'password'`), opening the app first when the page has not loaded it; ends on the tab view
+ *   with the clock running.
+ * - With a context, the quick way: a fresh session of the stand-in stored as the app's "userId" and
+ *   "token" (with `extra` preferences) before the context's pages load; the app opens on the tab view.
+ */
+export function signIn(
+  page: Page,
+  standin: StandinHandle,
+  options?: { by?: 'code' | 'password' },
+): Promise<Session>;
+export function signIn(
   context: BrowserContext,
   standin: StandinHandle,
-  extra: Record<string, PrefValue> = {},
+  extra?: Record<string, PrefValue>,
   phone?: string,
-): Promise<{ userId: string; token: string }> {
-  const session = await standin.session(phone);
-  await setPrefs(context, { userId: session.userId, token: session.token, ...extra });
-  return session;
+): Promise<Session>;
+export async function signIn(
+  target: Page | BrowserContext,
+  standin: StandinHandle,
+  third?: { by?: 'code' | 'password' } | Record<string, PrefValue>,
+  phone?: string,
+): Promise<Session> {
+  if (!('goto' in target)) {
+    const session = await standin.session(phone);
+    await setPrefs(target, {
+      userId: session.userId,
+      token: session.token,
+      ...(third as Record<string, PrefValue>),
+    });
+    return session;
+  }
+  const page = target;
+  const by = (third as { by?: 'code' | 'password' } | undefined)?.by ?? 'code';
+  const phoneInput = page.getByPlaceholder('请输入手机号码');
+  if (page.url() === 'about:blank') {
+    await openApp(page, standin.url);
+    await passSplash(page);
+  }
+  await phoneInput.waitFor({ state: 'visible' });
+  const { settings } = standin.state;
+  if (by === 'password') await page.getByText('密码登录').tap();
+  await phoneInput.fill(DEMO.phone);
+  if (by === 'code') {
+    const before = await standin.count(pathOf('GetCode'));
+    await page.getByText('获取验证码').tap();
+    await eventually(async () => (await standin.count(pathOf('GetCode'))) > before, 'the code request');
+    await page.getByPlaceholder('请输入验证码').fill(settings.smsCode);
+  } else {
+    await page.getByPlaceholder('请输入密码').fill(settings.demoPassword);
+  }
+  await page.locator('.login-agree .adm-checkbox').tap();
+  await page.getByRole('button', { name: '登录', exact: true }).tap();
+  await page.locator('.adm-tab-bar').getByText('工作台').waitFor({ state: 'visible' });
+  const prefs = await readPrefs(page);
+  assert.equal(prefs.userId, DEMO.userId, 'signed in as the demo account');
+  return { userId: String(prefs.userId), token: String(prefs.token) };
+}
+
+/**
+ * Installs Playwright's clock on the page's context, paused, before the page loads anything:
+ * from then on timers, animation frames and `Date` move only with `page.clock.runFor` /
+ * `fastForward`, or with real time after `page.clock.resume()`.
+ */
+export async function pauseClock(page: Page): Promise<void> {
+  await page.clock.install({ time: CLOCK_START });
+  // The clock runs from the install until the pause, and a pause cannot go back: a second later
+  // leaves room for that.
+  await page.clock.pauseAt(CLOCK_START + 1000);
+}
+
+/**
+ * Waits until the page's request for an operation has been answered (or has failed) and the page
+ * has had its turn with the answer. Call it before the step that sends the request, await it after.
+ */
+export function waitForCall(page: Page, path: string, timeout = 15_000): Promise<void> {
+  const wanted = `/${path.replace(/^\//, '')}`;
+  return new Promise<void>((resolve, reject) => {
+    const done = (r: Request) => {
+      if (new URL(r.url()).pathname !== wanted) return;
+      stop();
+      resolve();
+    };
+    const timer = setTimeout(() => {
+      stop();
+      reject(new Error(`the page did not call ${wanted} within ${timeout} ms`));
+    }, timeout);
+    const stop = () => {
+      clearTimeout(timer);
+      page.off('requestfinished', done);
+      page.off('requestfailed', done);
+    };
+    page.on('requestfinished', done);
+    page.on('requestfailed', done);
+  }).then(() => settle(page));
+}
+
+/** A few turns of the page's event loop (not timers: those wait for the clock). */
+export async function settle(page: Page): Promise<void> {
+  for (let i = 0; i < 3; i++) {
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => resolve();
+          channel.port2.postMessage(null);
+        }),
+    );
+  }
+}
+
+/**
+ * Opens the app (`path` on the stand-in) on a paused clock and waits until the splash has had
+ * its version answer; nothing timed has happened yet.
+ */
+export async function openApp(page: Page, url: string, path = '/'): Promise<void> {
+  await pauseClock(page);
+  const answered = waitForCall(page, pathOf('queryVersionInfo'));
+  await page.goto(url + path);
+  await answered;
+}
+
+/** Moves the paused clock past the splash's wait, then lets time run: the first page is up. */
+export async function passSplash(page: Page): Promise<void> {
+  await page.clock.runFor(SPLASH_MS);
+  await page.clock.resume();
+}
+
+/** Taps the entry of a menu by its visible text. */
+export async function openMenuEntry(page: Page, text: string): Promise<void> {
+  await page.getByText(text, { exact: true }).filter({ visible: true }).first().tap();
+}
+
+/** Polls a condition in the test process until it holds. */
+export async function eventually(check: () => Promise<boolean>, what: string, timeout = 5000): Promise<void> {
+  const end = Date.now() + timeout;
+  while (!(await check())) {
+    if (Date.now() > end) assert.fail(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 50));
+  }
 }
 
 /** The app's preferences as stored now, decoded. */

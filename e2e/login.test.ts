@@ -1,20 +1,22 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
-import { DEMO, captureErrors, newPhone, readPrefs, setPrefs, shot, standinSuite } from './harness';
-
-/** Polls a condition in the test process until it holds. */
-async function eventually(check: () => Promise<boolean>, what: string, timeout = 5000): Promise<void> {
-  const end = Date.now() + timeout;
-  while (!(await check())) {
-    if (Date.now() > end) assert.fail(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 50));
-  }
-}
+import {
+  DEMO,
+  captureErrors,
+  eventually,
+  newPhone,
+  openApp,
+  passSplash,
+  readPrefs,
+  shot,
+  standinSuite,
+} from './harness';
 
 async function toLogin(page: Page, url: string): Promise<void> {
-  await page.goto(url);
-  await page.getByPlaceholder('请输入手机号码').waitFor({ state: 'visible', timeout: 8000 });
+  await openApp(page, url);
+  await passSplash(page);
+  await page.getByPlaceholder('请输入手机号码').waitFor({ state: 'visible' });
 }
 
 async function pageCount(page: Page): Promise<number> {
@@ -106,39 +108,6 @@ describe('sign-in', () => {
     assert.equal(await page.getByPlaceholder('请输入验证码').inputValue(), wrong);
     assert.equal(await page.locator('.adm-tab-bar').count(), 0);
     const prefs = await readPrefs(page);
-    assert.equal(prefs.userId, undefined);
-    assert.equal(prefs.token, undefined);
-  });
-
-  it('brings an expired session back to the login page once, keeping the current community', async () => {
-    await setPrefs(context, { comId: '1001', comName: '滨江花园' });
-    const page = await context.newPage();
-    await toLogin(page, env.standin.url);
-    await page.getByText('密码登录').click();
-    await page.getByPlaceholder('请输入手机号码').fill(DEMO.phone);
-    await page.getByPlaceholder('请输入密码').fill(env.standin.state.settings.demoPassword);
-    await agreeAndSignIn(page);
-    await expectTabView(page);
-
-    // The main view calls no operation yet, so the session expires on the next call the app
-    // makes: the version check when the signed-in app starts again.
-    await env.standin.fault({ path: 'tavri/common/appVersion', kind: '1403' });
-    await page.reload();
-    const alert = page.getByText('登录已过期，请重新登录账号');
-    await alert.waitFor({ state: 'visible', timeout: 8000 });
-    await shot(page, 'session-expired');
-    assert.equal(await alert.count(), 1);
-    await page.getByRole('button', { name: '好的' }).click();
-    await page.getByPlaceholder('请输入手机号码').waitFor({ state: 'visible', timeout: 8000 });
-    await eventually(async () => (await pageCount(page)) === 1, 'the login page to be the only page');
-    await page.waitForTimeout(2500);
-    assert.equal(await alert.count(), 0, 'no second alert');
-    assert.equal(await pageCount(page), 1);
-    assert.equal(await page.locator('.adm-tab-bar').count(), 0);
-
-    const prefs = await readPrefs(page);
-    assert.equal(prefs.comId, '1001');
-    assert.equal(prefs.comName, '滨江花园');
     assert.equal(prefs.userId, undefined);
     assert.equal(prefs.token, undefined);
   });

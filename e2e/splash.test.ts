@@ -1,27 +1,47 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { captureErrors, newPhone, setPrefs, shot, standinSuite } from './harness';
+import {
+  SLIDE_MS,
+  SPLASH_MS,
+  captureErrors,
+  newPhone,
+  openApp,
+  passSplash,
+  setPrefs,
+  shot,
+  standinSuite,
+} from './harness';
 
 describe('cold start', () => {
   const env = standinSuite();
 
-  it('shows the splash and, with nothing newer, lands on the login page about 2 seconds after the answer', async () => {
+  it('shows the splash and, with nothing newer, lands on the login page 2 seconds after the answer', async () => {
     const context = await newPhone(env.browser);
     const page = await context.newPage();
     const errors = captureErrors(page);
-    let answeredAt = 0;
-    page.on('response', (r) => {
-      if (r.url().endsWith('tavri/common/appVersion')) answeredAt = Date.now();
+    let asked = 0;
+    page.on('request', (r) => {
+      if (r.url().endsWith('tavri/common/appVersion')) asked += 1;
     });
-    await page.goto(env.standin.url);
+    await openApp(page, env.standin.url);
+    assert.equal(asked, 1, 'the splash asked for the version');
     await page.locator('.splash-logo').waitFor({ state: 'visible' });
     await shot(page, 'splash');
-    await page.getByText('登录', { exact: true }).first().waitFor({ state: 'visible', timeout: 8000 });
-    const waited = Date.now() - answeredAt;
-    assert.ok(answeredAt > 0, 'the splash asked for the version');
-    assert.ok(waited >= 1900 && waited < 4000, `left ${waited} ms after the answer`);
+
+    const login = page.getByText('登录', { exact: true });
+    await page.clock.runFor(SPLASH_MS - 1);
+    assert.equal(await login.count(), 0, 'still on the splash 1 ms before the time');
+    assert.equal(await page.locator('.splash').count(), 1);
+    await page.clock.runFor(1);
+    await login.first().waitFor({ state: 'visible', timeout: 1000 });
+
     // The replaced splash stays for the length of the slide, then goes for good.
-    await page.locator('.splash').waitFor({ state: 'detached', timeout: 2000 });
+    await page.clock.runFor(SLIDE_MS - 1);
+    assert.equal(await page.locator('.splash').count(), 1, 'the splash stays while the login page slides in');
+    await page.clock.runFor(1);
+    assert.equal(await page.locator('.splash').count(), 0, 'the splash has gone once the slide has ended');
+    await page.clock.runFor(10_000);
+    assert.equal(await page.locator('.splash').count(), 0);
     await shot(page, 'login');
     assert.deepEqual(errors, []);
     await context.close();
@@ -31,9 +51,11 @@ describe('cold start', () => {
     const context = await newPhone(env.browser);
     await setPrefs(context, { userId: '11001', token: 'stale-but-present' });
     const page = await context.newPage();
-    await page.goto(env.standin.url);
-    await page.getByText('工作台').first().waitFor({ state: 'visible', timeout: 8000 });
-    await page.locator('.splash').waitFor({ state: 'detached', timeout: 2000 });
+    await openApp(page, env.standin.url);
+    await passSplash(page);
+    await page.getByText('工作台').first().waitFor({ state: 'visible' });
+    await page.clock.runFor(SLIDE_MS);
+    assert.equal(await page.locator('.splash').count(), 0);
     await context.close();
   });
 });

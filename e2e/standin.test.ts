@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import type { Browser } from 'playwright-core';
+import type { Browser, Response } from 'playwright-core';
 import {
   DIST_DIR,
   captureErrors,
@@ -79,6 +79,31 @@ describe('stand-in', () => {
         errors.filter((e) => e.startsWith('pageerror')),
         [],
       );
+    } finally {
+      await context.close();
+    }
+  });
+
+  it("serves the app's scripts and styles compressed, the hashed ones cached for good, the page checked again", async () => {
+    const context = await newPhone(browser, { baseURL: standin.url });
+    try {
+      const page = await context.newPage();
+      const responses: Response[] = [];
+      page.on('response', (r) => responses.push(r));
+      await page.goto('/', { waitUntil: 'load' });
+      const assets = responses.filter((r) => /^\/assets\/.+\.(js|css)$/.test(new URL(r.url()).pathname));
+      assert.ok(assets.some((r) => r.url().endsWith('.js')) && assets.some((r) => r.url().endsWith('.css')));
+      for (const r of assets) {
+        const path = new URL(r.url()).pathname;
+        const headers = await r.allHeaders();
+        // Below 1 kB compressing gains nothing, and such files go as they are.
+        if (statSync(join(DIST_DIR, path)).size >= 1024) {
+          assert.match(headers['content-encoding'] ?? '', /^(gzip|br)$/, `${path} is compressed`);
+        }
+        assert.equal(headers['cache-control'], 'public, max-age=31536000, immutable', path);
+      }
+      const doc = responses.find((r) => r.request().resourceType() === 'document');
+      assert.equal((await doc?.allHeaders())?.['cache-control'], 'no-cache');
     } finally {
       await context.close();
     }

@@ -10,6 +10,7 @@ export const Codes = {
   BAD_REQUEST: 400,
   FORBIDDEN: 403,
   NOT_FOUND: 404,
+  UNSUPPORTED_TYPE: 415,
   FAIL: 500,
   EXPIRED: 1403,
 } as const;
