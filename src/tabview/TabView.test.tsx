@@ -11,8 +11,12 @@ import { fakePush, type FakePush } from '../platform/push/fake';
 import { JPushUtil } from '../utils/JPushUtil';
 import { NavigatorHost, NavigatorState, PageRoute } from '../utils/Navigator';
 import { NotificationCenter } from '../utils/NotificationCenter';
+import { fakeBackend } from '../test/renderPage';
 import { ToastUtil } from '../utils/ToastUtil';
 import { TabView } from './TabView';
+
+// The message tab makes itself the observer of "refreshMessage"; the test's own observer stands in for it.
+vi.mock('../tabs/Message', () => ({ Message: () => null }));
 
 let client: FakePush;
 let badge: FakeBadge;
@@ -54,6 +58,8 @@ async function settle() {
 }
 
 beforeEach(() => {
+  // The tabs load their data when the view opens; no request leaves the test.
+  fakeBackend();
   JPushUtil.resetForTests();
   client = fakePush();
   push.install(client);
@@ -69,9 +75,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
-  push.reset();
-  badgeService.reset();
-  appService.reset();
 });
 
 describe('TabView', () => {
@@ -79,7 +82,7 @@ describe('TabView', () => {
     const { nav } = await open();
     expect(Global.appContext).toBe(nav);
     for (const label of ['工作台', '消息', '通讯录', '我的']) expect(bar().getByText(label)).toBeTruthy();
-    const home = screen.getAllByText('工作台').find((e) => !e.closest('.adm-tab-bar'))!;
+    const home = document.querySelector<HTMLElement>('.home-page')!;
     await userEvent.click(bar().getByText('通讯录'));
     // The home page is still the same element, only hidden.
     expect(home.isConnected).toBe(true);

@@ -1,8 +1,8 @@
 import { Badge, TabBar } from 'antd-mobile';
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { useBaseState } from '../common/BaseState';
 import { Global } from '../common/Global';
-import { appService } from '../platform/app';
+import { useDoubleBackToExit } from '../common/useDoubleBackToExit';
 import { badge } from '../platform/badge';
 import { Contact } from '../tabs/Contact';
 import { Home } from '../tabs/Home';
@@ -11,13 +11,10 @@ import { User } from '../tabs/User';
 import { hideKeyboard } from '../utils/back';
 import { JPushUtil } from '../utils/JPushUtil';
 import { devLog, mapText } from '../utils/log';
-import { useNavigator, useWillPop } from '../utils/Navigator';
+import { useNavigator } from '../utils/Navigator';
 import { NotificationCenter } from '../utils/NotificationCenter';
-import { ToastUtil } from '../utils/ToastUtil';
 import { w } from '../utils/units';
 import './tabview.css';
-
-const BACK_WINDOW_MS = 1000;
 
 const tabs = [
   { label: '工作台', image: 'tab_home' },
@@ -52,7 +49,6 @@ export function TabView({ index }: { index: number }) {
   const navigator = useNavigator();
   const [currentIndex, setCurrentIndex] = useState(index);
   const [messageBadge, setMessageBadge] = useState(false);
-  const lastBackPress = useRef<number | null>(null);
   // Built once: switching tabs never recreates a page, so each keeps its data and timers.
   const [pages] = useState<ReactNode[]>(() => [
     <Home key="0" />,
@@ -66,17 +62,7 @@ export function TabView({ index }: { index: number }) {
     Global.appContext = navigator;
   });
 
-  useWillPop(() => {
-    const now = Date.now();
-    if (lastBackPress.current !== null && now - lastBackPress.current <= BACK_WINDOW_MS) {
-      appService().exitApp();
-      // When the view is the only page the app's close is all there is to do.
-      return navigator.canPop();
-    }
-    lastBackPress.current = now;
-    ToastUtil.toast('再按一次退出应用');
-    return false;
-  });
+  useDoubleBackToExit();
 
   useEffect(() => {
     let disposed = false;

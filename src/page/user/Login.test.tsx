@@ -87,10 +87,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   vi.useRealTimers();
-  push.reset();
   device.reset();
-  appService.reset();
-  badge.reset();
 });
 
 describe('Login validation', () => {
@@ -217,7 +214,7 @@ describe('Login sign-in', () => {
 
   it('sends the password encrypted, with its spaces, and the number as typed', async () => {
     const user = userEvent.setup();
-    const encrypt = vi.spyOn(EncryptUtil, 'encrypt').mockReturnValue('SEALED');
+    const encrypt = vi.spyOn(EncryptUtil, 'encrypt').mockResolvedValue('SEALED');
     await open();
     await user.click(screen.getByText('密码登录'));
     await fill(user, '13800138000', ' pa ss ');
@@ -246,7 +243,7 @@ describe('Login sign-in', () => {
     expect(nav.depth).toBe(1);
     expect((secondInput() as HTMLInputElement).value).toBe('secret');
     // A second try is possible once the first has ended.
-    vi.mocked(EncryptUtil.encrypt).mockReturnValue('SEALED');
+    vi.mocked(EncryptUtil.encrypt).mockResolvedValue('SEALED');
     await user.click(screen.getByText('登录'));
     expect(post).toHaveBeenCalledOnce();
   });

@@ -1,5 +1,5 @@
 import { Checkbox, Input } from 'antd-mobile';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { useBaseState } from '../../common/BaseState';
 import { useSubmit } from '../../common/useSubmit';
 import { CommonButton2 } from '../../common/CommonButton2';
@@ -9,17 +9,20 @@ import { device } from '../../platform/device';
 import { statusBar } from '../../platform/statusbar';
 import { LazyTabView } from '../../tabview/LazyTabView';
 import { hideKeyboard } from '../../utils/back';
-import { DataUtil } from '../../utils/DataUtil';
 import { DbUtil } from '../../utils/DbUtil';
 import { EncryptUtil } from '../../utils/EncryptUtil';
 import { JPushUtil } from '../../utils/JPushUtil';
 import { devLog } from '../../utils/log';
+import { isMobileNO } from '../../utils/mobile-no';
 import { PageRoute, useNavigator, useWillPop } from '../../utils/Navigator';
 import { NetUtil } from '../../utils/NetUtil';
+import { dropPatrolOfOtherStaff } from '../../utils/offline-patrol';
 import { Prefs } from '../../utils/Prefs';
+import type { RouteName } from '../../utils/route-map';
 import { ToastUtil } from '../../utils/ToastUtil';
 import { sp, w } from '../../utils/units';
 import { VisitUtil } from '../../utils/VisitUtil';
+import { session } from '../../utils/session';
 import { errorText, textOf } from '../../utils/record';
 import './login.css';
 
@@ -41,6 +44,7 @@ export function Login() {
   const [codeBtnText, setCodeBtnText] = useState(GET_CODE);
   const [canGetCode, setCanGetCode] = useState(true);
   const [isAgree, setIsAgree] = useState(false);
+  const agreeId = useId();
   // Refs as well as state where a tap must see the value of the moment, before a redraw.
   const canGetCodeNow = useRef(true);
   const countdownNum = useRef(COUNTDOWN_START);
@@ -82,8 +86,8 @@ export function Login() {
       void prefs?.setString('udid', id);
     } catch (e) {
       devLog(errorText(e));
-      // Without a real id, one random id kept in the store stands in, so that the push
-      // alias stays the same on this device.
+      // The device layer keeps an id of its own where the platform has none, so this is the last
+      // resort: the id stored before, or a random one, never an error text as the push alias.
       const kept = prefs?.getString('udid');
       if (kept) {
         udid.current = kept;
@@ -121,7 +125,7 @@ export function Login() {
       ToastUtil.toast('请输入11位手机号码');
       return;
     }
-    if (!DataUtil.isMobileNO(number)) {
+    if (!isMobileNO(number)) {
       ToastUtil.toast('手机号码格式不正确');
       return;
     }
@@ -164,8 +168,10 @@ export function Login() {
       return;
     }
     const prefs = await Prefs.getInstance();
+    dropPatrolOfOtherStaff(prefs, userId);
     void prefs.setString('userId', userId);
     void prefs.setString('token', token);
+    session.signedIn();
     void (udidReady.current ?? Promise.resolve()).then(() => JPushUtil.setAlias(udid.current));
     void navigator.pushAndRemoveUntil(PageRoute(<LazyTabView index={0} />), () => false);
   }
@@ -236,7 +242,7 @@ export function Login() {
     </div>
   );
 
-  const link = (text: string, route: string) => (
+  const link = (text: string, route: RouteName) => (
     <span className="login-link" role="link" onClick={tap(() => void navigator.pushNamed(route))}>
       {text}
     </span>
@@ -306,8 +312,12 @@ export function Login() {
               setIsAgree(v);
             }}
             style={{ '--icon-size': w(16), marginRight: w(6) }}
-            aria-label="同意用户协议和隐私政策"
+            id={agreeId}
           />
+          {/* The box's name for screen readers: the toolkit's label around it allows no aria-label. */}
+          <label htmlFor={agreeId} className="login-agree-name">
+            同意用户协议和隐私政策
+          </label>
           <span>同意</span>
           {link('《用户协议》', '/UserAgreement')}
           <span>和</span>
