@@ -17,7 +17,7 @@ import {
 } from './harness';
 
 const DEPARTMENTS = ['客服部', '工程部', '秩序部', '环境部', '财务部', '品质部'];
-const STAFF = ['陈立', '王芳', '李建国', '赵磊', '孙丽', '周强', '吴敏', '郑红', '钱进'];
+const STAFF = ['陈立', '王芳', '李建国', '赵磊', '孙丽', '周强', '吴敏', '陈立新', '郑红', '钱进', '陈红'];
 
 let context: BrowserContext | null = null;
 
@@ -115,14 +115,18 @@ describe('staff directory', () => {
     await box.press('Backspace');
     await shows(page, DEPARTMENTS, STAFF);
 
-    // "陈" finds one; "陈强" finds nobody; deleting the "强" does not widen the list again.
+    // "陈" finds three, "陈立" two; deleting the "立" keeps the two on screen, as the directory narrows
+    // what it shows rather than searching everyone again.
     await box.pressSequentially('陈');
-    await shows(page, [], ['陈立']);
+    await shows(page, [], ['陈立', '陈立新', '陈红']);
+    await box.pressSequentially('立');
+    await shows(page, [], ['陈立', '陈立新']);
+    await box.press('Backspace');
+    await shows(page, [], ['陈立', '陈立新']);
+    assert.equal(await box.inputValue(), '陈');
+    // A character that matches nobody empties the list.
     await box.pressSequentially('强');
     await shows(page, [], []);
-    await box.press('Backspace');
-    await shows(page, [], []);
-    assert.equal(await box.inputValue(), '陈');
     assert.equal(await page.getByText('获取通讯录失败').count(), 0);
     await box.fill('');
     await shows(page, DEPARTMENTS, STAFF);
