@@ -1,13 +1,14 @@
 import './app/render-shim';
 import { createRoot } from 'react-dom/client';
-import { StrictMode } from 'react';
+import { startTransition, StrictMode } from 'react';
 import { TavriApp } from './app/TavriApp';
 import { Config, TAVRI_ENV } from './config/Config';
+import { preparePlatform } from './platform/registry';
 import { setAppWidth } from './utils/units';
 import { Prefs } from './utils/Prefs';
 import { devLog } from './utils/log';
 
-function main(): void {
+function start(): void {
   Config.init(TAVRI_ENV.ONLINE, () => {
     setAppWidth(window.innerWidth);
     window.addEventListener('resize', () => setAppWidth(window.innerWidth));
@@ -15,13 +16,26 @@ function main(): void {
     void Prefs.getInstance()
       .catch((e: unknown) => devLog(String(e)))
       .finally(() => {
-        createRoot(document.getElementById('root')!).render(
-          <StrictMode>
-            <TavriApp />
-          </StrictMode>,
+        const root = createRoot(document.getElementById('root')!);
+        // Drawn in slices that leave the page responsive; the static splash shows meanwhile.
+        startTransition(() =>
+          root.render(
+            <StrictMode>
+              <TavriApp />
+            </StrictMode>,
+          ),
         );
       });
   });
+}
+
+function main(): void {
+  // Inside the app the native layers load first: every platform accessor needs its own.
+  void preparePlatform()
+    .catch((e: unknown) => devLog(String(e)))
+    .then(start);
+  // Browser tests open pages that have no opener yet through this hook; no other build has it.
+  if (import.meta.env.MODE === 'standin') void import('./test-hook/pages').then((m) => m.installPagesHook());
 }
 
 main();

@@ -1,0 +1,246 @@
+import assert from 'node:assert/strict';
+import { afterEach, describe, it } from 'node:test';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { PLACES } from '../devserver/seed/places';
+import type { LngLat } from '../src/platform/map/types';
+import { wgs84For } from '../src/platform/location/test-util';
+import type { HookPageName } from '../src/test-hook/driver';
+import {
+  armFault,
+  captureErrors,
+  eventually,
+  newPhone,
+  openApp,
+  passSplash,
+  pathOf,
+  shot,
+  signIn,
+  standinSuite,
+  waitForCall,
+  type StandinHandle,
+} from './harness';
+
+const COMMUNITY = { comId: '3001', comName: '栖云花园' };
+/** Where the app must find the user once it has converted the browser's fix. */
+const HOME: LngLat = { longitude: 120.098726, latitude: 30.292158 };
+
+let context: BrowserContext | null = null;
+
+/** Signed in as the demo account in 栖云花园, on the tab view, with the page hook loaded. */
+async function openSignedIn(standin: StandinHandle, browser: Browser, at?: LngLat) {
+  context = await newPhone(browser);
+  if (at) {
+    const { longitude, latitude } = wgs84For(at);
+    await context.setGeolocation({ longitude, latitude, accuracy: 20 });
+    await context.grantPermissions(['geolocation']);
+  }
+  await signIn(context, standin, COMMUNITY);
+  const page = await context.newPage();
+  const errors = captureErrors(page);
+  await openApp(page, standin.url);
+  await passSplash(page);
+  await page.locator('.adm-tab-bar').getByText('工作台').waitFor({ state: 'visible' });
+  await page.waitForFunction(() => window.__brisel?.pages !== undefined);
+  return { page, errors };
+}
+
+/** Pushes a page of the route table through the hook; settles with what it is popped with. */
+function pushNamed(page: Page, name: string): Promise<unknown> {
+  return page.evaluate((n) => window.__brisel!.pages!.pushNamed(n), name);
+}
+
+function push(page: Page, name: HookPageName): Promise<unknown> {
+  return page.evaluate((n) => window.__brisel!.pages!.push(n), name);
+}
+
+/** The page on top of the navigator. */
+const top = (page: Page) => page.locator('.nav-page:not([aria-hidden])').last();
+
+const labels = (page: Page) => top(page).locator('.pick-list-label').allTextContents();
+
+async function lists(page: Page, expected: string[]) {
+  let last: string[] = [];
+  await eventually(
+    async () => {
+      last = await labels(page);
+      return JSON.stringify(last) === JSON.stringify(expected);
+    },
+    `the list ${JSON.stringify(expected)}`,
+  ).catch((e: unknown) => {
+    throw new Error(`${String(e)}; it shows ${JSON.stringify(last)}`);
+  });
+}
+
+describe('unit and public-area pickers', () => {
+  const env = standinSuite();
+
+  afterEach(async () => {
+    await context?.close();
+    context = null;
+  });
+
+  const unitId = (label: string) => {
+    const { db } = env.standin.state;
+    const unit = db.units.find(
+      (u) =>
+        u.comId === '3001' &&
+        `${db.buildings.find((b) => b.id === u.buildingId)?.name ?? ''}${u.unitNo}` === label,
+    );
+    assert.ok(unit, `a unit ${label} in the seed`);
+    return unit.id;
+  };
+
+  it('"/UnitList" lists the units of 栖云花园 and pops the tapped one as id|label', async () => {
+    const { page, errors } = await openSignedIn(env.standin, env.browser);
+    const answered = waitForCall(page, pathOf('queryUnits'));
+    const popped = pushNamed(page, '/UnitList');
+    await answered;
+    await top(page).getByText('选择单元号').waitFor();
+    const units = [
+      '1幢1单元',
+      '1幢2单元',
+      '2幢1单元',
+      '2幢2单元',
+      '3幢1单元',
+      '3幢2单元',
+      '4幢1单元',
+      '4幢2单元',
+    ];
+    await lists(page, units);
+    const sent = await env.standin.last(pathOf('queryUnits'));
+    assert.deepEqual(sent?.body, { comId: '3001', page: '1', limit: '100' });
+    await shot(page, 'unit-list');
+    await top(page).getByText('2幢1单元', { exact: true }).tap();
+    assert.equal(await popped, `${unitId('2幢1单元')}|2幢1单元`);
+    await page.locator('.adm-tab-bar').getByText('工作台').waitFor({ state: 'visible' });
+    assert.deepEqual(errors, []);
+  });
+
+  it('"/UnitList" stays empty when the backend refuses, and back leaves with nothing', async () => {
+    const { page, errors } = await openSignedIn(env.standin, env.browser);
+    await armFault(env.standin, 'queryUnits', 'code', { code: 500, message: '查询失败' });
+    const answered = waitForCall(page, pathOf('queryUnits'));
+    const popped = pushNamed(page, '/UnitList');
+    await answered;
+    await top(page).getByText('选择单元号').waitFor();
+    assert.deepEqual(await labels(page), []);
+    // Server messages are not shown on this page.
+    assert.equal(await page.getByText('查询失败').count(), 0);
+    await top(page).getByRole('button', { name: '返回' }).tap();
+    assert.equal(await popped, undefined);
+    await page.locator('.adm-tab-bar').getByText('工作台').waitFor({ state: 'visible' });
+    assert.deepEqual(errors, []);
+  });
+
+  it('"/CommAreaList" lists the public areas and pops the tapped one as id|name', async () => {
+    const { page, errors } = await openSignedIn(env.standin, env.browser);
+    const popped = pushNamed(page, '/CommAreaList');
+    await top(page).getByText('公共区域选择').waitFor();
+    await lists(page, ['东门广场', '南门岗亭', '中心花园', '地下车库B1层', '儿童游乐区', '3幢架空层']);
+    const sent = await env.standin.last(pathOf('queryCommAreaList'));
+    assert.deepEqual(sent?.body, { comId: '3001' });
+    await top(page).getByText('东门广场').tap();
+    const area = env.standin.state.db.publicAreas.find((a) => a.comId === '3001' && a.name === '东门广场');
+    assert.equal(await popped, `${area?.id}|东门广场`);
+    assert.deepEqual(errors, []);
+  });
+});
+
+/** The longitude and latitude the panel shows, as numbers (NaN where it shows nothing). */
+async function shown(page: Page): Promise<[number, number]> {
+  const [lng = '', lat = ''] = await top(page).locator('.map-choice-point-coords > div').allTextContents();
+  const num = (label: string, prefix: string) => {
+    assert.ok(label.startsWith(prefix), `${label} starts with ${prefix}`);
+    const rest = label.slice(prefix.length);
+    return rest === '' ? NaN : Number(rest);
+  };
+  return [num(lng, '经度：'), num(lat, '纬度：')];
+}
+
+const six = (n: number) => n.toFixed(6);
+
+/** Each row of the place search: its title and its subtitle. */
+function places(page: Page): Promise<string[][]> {
+  return top(page)
+    .locator('.adm-list-item')
+    .evaluateAll((rows) =>
+      rows.map((r) => [
+        r.querySelector('.adm-list-item-content-main')?.firstChild?.textContent ?? '',
+        r.querySelector('.adm-list-item-description')?.textContent ?? '',
+      ]),
+    );
+}
+
+describe('map point picker', () => {
+  const env = standinSuite();
+
+  afterEach(async () => {
+    await context?.close();
+    context = null;
+  });
+
+  it('chooses the own position, then a tapped point; a place search adds a marker and keeps the choice', async () => {
+    const { page, errors } = await openSignedIn(env.standin, env.browser, HOME);
+    const popped = push(page, 'MapChoicePoint');
+    await top(page).getByText('经度：120.098726').waitFor();
+    assert.deepEqual((await shown(page)).map(six), [six(HOME.longitude), six(HOME.latitude)]);
+    await top(page).getByText('纬度：30.292158').waitFor();
+    await top(page).getByTestId('map-user-location').waitFor();
+    await shot(page, 'map-choice-point');
+
+    // A tap away from the centre chooses that point.
+    const surface = top(page).getByTestId('map-surface');
+    const box = (await surface.boundingBox())!;
+    await surface.tap({ position: { x: box.width / 2 + 60, y: box.height / 2 - 80 } });
+    await top(page).getByTestId('map-marker').waitFor();
+    const tapped = await shown(page);
+    assert.ok(tapped[0] > HOME.longitude && tapped[1] > HOME.latitude, `the tapped point ${tapped}`);
+
+    await top(page).getByRole('button', { name: '输入地址搜索' }).tap();
+    const field = top(page).getByPlaceholder('输入地址搜索');
+    await field.waitFor();
+    await field.pressSequentially('古墩路');
+    // The stand-in's places in the city of the fix, with the district directly before the address.
+    const expected = PLACES.filter(
+      (p) => p.city === '杭州市' && (p.name.includes('古墩路') || p.address.includes('古墩路')),
+    ).map((p) => [p.name, p.district + p.address]);
+    assert.ok(expected.length > 1, 'the stand-in has several places on 古墩路');
+    await eventually(
+      async () => JSON.stringify(await places(page)) === JSON.stringify(expected),
+      'the places on 古墩路',
+    );
+    await shot(page, 'place-search');
+
+    // A search that fails leaves the list as it was.
+    await armFault(env.standin, '__places/search', 'code', { code: 500 });
+    const failed = waitForCall(page, '__places/search');
+    await field.pressSequentially('1');
+    await failed;
+    assert.deepEqual(await places(page), expected);
+
+    await top(page).getByText('栖云花园东门').tap();
+    await eventually(async () => (await top(page).getByTestId('map-marker').count()) === 2, 'two markers');
+    assert.deepEqual(await shown(page), tapped);
+    await top(page).getByText('确定').tap();
+    const chosen = (await popped) as LngLat;
+    assert.deepEqual([six(chosen.longitude), six(chosen.latitude)], tapped.map(six));
+    // The browser's own line for the refused search is the only one.
+    assert.deepEqual(
+      errors.filter((e) => !e.includes('status of 500')),
+      [],
+    );
+  });
+
+  it('without the location permission: "需要定位权限!", no point, and "确定" asks for one', async () => {
+    const { page, errors } = await openSignedIn(env.standin, env.browser);
+    const popped = push(page, 'MapChoicePoint');
+    await page.getByText('需要定位权限!').waitFor();
+    await top(page).getByText('确定').waitFor();
+    assert.deepEqual(await shown(page), [NaN, NaN]);
+    await top(page).getByText('确定').tap();
+    await page.getByText('请选择一个坐标').waitFor();
+    await top(page).getByRole('button', { name: '返回' }).tap();
+    assert.equal(await popped, undefined);
+    assert.deepEqual(errors, []);
+  });
+});

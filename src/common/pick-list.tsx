@@ -1,0 +1,29 @@
+import { CommonAppBar } from './CommonAppBar';
+import { CommonLine } from './CommonLine';
+import './pick-list.css';
+
+export interface PickRow {
+  key: string;
+  label: string;
+  onTap: () => void;
+}
+
+/**
+ * The body of the unit and public-area pickers: one tappable line per entry, nothing else (no
+ * loading, empty or refresh view: the list is just empty until its answer has come).
+ */
+export function PickList({ title, rows }: { title: string; rows: readonly PickRow[] }) {
+  return (
+    <div className="pick-list-page">
+      <CommonAppBar title={title} />
+      <div className="pick-list-scroll">
+        {rows.map((row, i) => (
+          <div key={row.key} className="pick-list-row" role="button" onClick={row.onTap}>
+            <div className="pick-list-label">{row.label}</div>
+            {i < rows.length - 1 && <CommonLine />}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
