@@ -1,0 +1,230 @@
+import assert from 'node:assert/strict';
+import { afterEach, describe, it } from 'node:test';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+import type { PagesDriver } from '../src/test-hook/driver';
+import {
+  captureErrors,
+  newPhone,
+  openApp,
+  passSplash,
+  settle,
+  signIn,
+  SLIDE_MS,
+  standinSuite,
+} from './harness';
+
+let context: BrowserContext | null = null;
+
+afterEach(async () => {
+  await context?.close();
+  context = null;
+});
+
+/** The page on top of the navigator. */
+const top = (page: Page) => page.locator('.nav-page:not([aria-hidden])').last();
+
+/** Waits until the page on top has slid all the way in. */
+async function arrived(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const last = [...document.querySelectorAll('.nav-page:not([aria-hidden])')].at(-1);
+    return last !== undefined && getComputedStyle(last).transform === 'none';
+  });
+}
+
+/** The dot row of the viewer on top: "●" for the shown image, "○" for the others. */
+async function dots(page: Page): Promise<string> {
+  const marks = await top(page)
+    .locator('.image-show-dot')
+    .evaluateAll((all) => all.map((d) => (d.hasAttribute('data-checked') ? '●' : '○')));
+  return marks.join('');
+}
+
+/** Whether every image of the locator has been decoded and has a size. */
+async function allDrawn(images: Locator): Promise<boolean> {
+  return images.evaluateAll((all) =>
+    all.every((i) => i instanceof HTMLImageElement && i.complete && i.naturalWidth > 0),
+  );
+}
+
+/** Small distinct JPEGs drawn by the browser: one flat colour each. */
+async function jpegs(
+  page: Page,
+  count: number,
+): Promise<{ name: string; mimeType: string; buffer: Buffer }[]> {
+  const encoded = await page.evaluate((count) => {
+    const out: string[] = [];
+    for (let i = 0; i < count; i++) {
+      const canvas = document.createElement('canvas');
+      canvas.width = 24;
+      canvas.height = 16;
+      const g = canvas.getContext('2d')!;
+      g.fillStyle = `hsl(${(i * 47) % 360}, 70%, 50%)`;
+      g.fillRect(0, 0, 24, 16);
+      g.fillStyle = '#fff';
+      g.fillRect(i, i, 4, 4);
+      out.push(canvas.toDataURL('image/jpeg', 0.9).split(',')[1]!);
+    }
+    return out;
+  }, count);
+  return encoded.map((b64, i) => ({
+    name: `photo-${i + 1}.jpg`,
+    mimeType: 'image/jpeg',
+    buffer: Buffer.from(b64, 'base64'),
+  }));
+}
+
+describe('image viewers and the photo field', () => {
+  const env = standinSuite();
+
+  /** Signed in, past the splash, with the test hook ready; time runs. */
+  async function openHook(): Promise<Page> {
+    context = await newPhone(env.browser);
+    await signIn(context, env.standin);
+    const page = await context.newPage();
+    await openApp(page, env.standin.url);
+    await passSplash(page);
+    await page.waitForFunction(() => window.__brisel?.pages);
+    return page;
+  }
+
+  /** Pushes one of the hook's pages; the page's own promise settles with the value it is popped with. */
+  function push(page: Page, name: Parameters<PagesDriver['push']>[0], props: Record<string, unknown> = {}) {
+    return page.evaluate(
+      ([name, props]) => window.__brisel!.pages!.push(name, props).then((v) => ({ popped: v ?? null })),
+      [name, props] as const,
+    );
+  }
+
+  /** Taps the add tile and hands the file chooser the files. */
+  async function choose(page: Page, files: Awaited<ReturnType<typeof jpegs>>): Promise<void> {
+    const chooser = page.waitForEvent('filechooser');
+    await top(page)
+      .getByRole('button', { name: /^添加照片/ })
+      .tap();
+    await (await chooser).setFiles(files);
+  }
+
+  /** The lists the field gave the form, one per `onChanged` call. */
+  async function changes(page: Page): Promise<string[][]> {
+    const lines = await page.getByTestId('photo-field-changes').locator('li').allTextContents();
+    return lines.map((l) => (l === '' ? [] : l.split(', ')));
+  }
+
+  it('picks three photos, views the second, deletes it and comes back to two', async () => {
+    const page = await openHook();
+    const errors = captureErrors(page);
+    push(page, 'PhotoField').catch(() => undefined);
+    // The field's page, also while the viewer covers it.
+    const field = page.locator('.nav-page').filter({ hasText: '照片字段' });
+    await field.getByText('(0/6)').waitFor();
+
+    await choose(page, await jpegs(page, 3));
+    await field.getByText('(3/6)').waitFor();
+    const tiles = field.locator('.photos-picker-photo img');
+    assert.equal(await tiles.count(), 3);
+    assert.ok(await allDrawn(tiles), 'the saved JPEGs are shown');
+    const [first] = await changes(page);
+    assert.equal(first?.length, 3);
+    for (const path of first!) assert.match(path, /^\/tmp\/pickers\/[0-9a-f]{32}\.jpg$/);
+
+    const secondSrc = await tiles.nth(1).getAttribute('src');
+    await tiles.nth(1).tap();
+    const viewer = top(page);
+    await viewer.getByRole('button', { name: '删除' }).waitFor();
+    await arrived(page);
+    assert.equal(await dots(page), '○●○');
+    const shown = viewer.getByRole('img');
+    assert.equal(await shown.getAttribute('src'), secondSrc);
+    assert.ok(await allDrawn(shown), 'the viewer shows the photo from its file');
+
+    await viewer.getByRole('button', { name: '删除' }).tap();
+    assert.equal(await dots(page), '○●');
+    await viewer.getByRole('button', { name: '返回' }).tap();
+    await page.waitForTimeout(SLIDE_MS);
+    await field.getByText('(2/6)').waitFor();
+    assert.equal(await tiles.count(), 2);
+    const all = await changes(page);
+    assert.deepEqual(all.at(-1), [first![0], first![2]]);
+
+    // A further pick keeps the two and adds the new photo after them.
+    await choose(page, await jpegs(page, 4).then((f) => f.slice(3)));
+    await field.getByText('(3/6)').waitFor();
+    const after = (await changes(page)).at(-1)!;
+    assert.deepEqual(after.slice(0, 2), [first![0], first![2]]);
+    assert.equal(after.length, 3);
+    assert.deepEqual(errors, []);
+  });
+
+  it('keeps six of seven photos and says that six is the most', async () => {
+    const page = await openHook();
+    push(page, 'PhotoField').catch(() => undefined);
+    const field = top(page);
+    await field.getByText('(0/6)').waitFor();
+    await choose(page, await jpegs(page, 7));
+    await page.getByText('最多可选6张照片').waitFor();
+    await field.locator('.photos-picker-photo img').nth(5).waitFor();
+    assert.equal(await field.locator('.photos-picker-photo img').count(), 6);
+    assert.equal(await field.getByRole('button', { name: /^添加照片/ }).count(), 0);
+    assert.equal((await changes(page)).at(-1)?.length, 6);
+  });
+
+  it('shows images by address on black, swipes between them and closes on a tap', async () => {
+    const page = await openHook();
+    const errors = captureErrors(page);
+    const imageList = ['bg_img.png', 'bg_user.png', 'data_empty.png'].map(
+      (n) => `${env.standin.url}/images/${n}`,
+    );
+    const closed = push(page, 'ImageShow', { imageList, initialPage: 1 });
+    const viewer = top(page);
+    await viewer.locator('.image-show-black').waitFor();
+    await arrived(page);
+    assert.equal(await dots(page), '○●○');
+    assert.equal(await viewer.getByRole('img').getAttribute('src'), imageList[1]);
+
+    // A finger drags the gallery to the left: the next image.
+    const box = (await viewer.boundingBox())!;
+    const y = box.y + box.height / 2;
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + 300, y }] });
+    for (let x = 290; x >= 60; x -= 20) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: box.x + x, y }] });
+      await page.waitForTimeout(16);
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+    await settle(page);
+    assert.equal(await dots(page), '○○●');
+    assert.equal(await viewer.getByRole('img').getAttribute('src'), imageList[2]);
+    assert.ok(await allDrawn(viewer.getByRole('img')));
+
+    await viewer.getByRole('img').tap();
+    assert.deepEqual(await closed, { popped: null });
+    assert.deepEqual(errors, []);
+  });
+
+  it('deletes from the caller’s list in ImageShowDelete, and its back leaves the list alone', async () => {
+    const page = await openHook();
+    const imageList = ['bg_img.png', 'bg_user.png', 'data_empty.png'].map(
+      (n) => `${env.standin.url}/images/${n}`,
+    );
+    let closed = push(page, 'ImageShowDelete', { imageList, initialPage: 2 });
+    await top(page).locator('.image-show-white').waitFor();
+    await arrived(page);
+    await top(page).getByRole('button', { name: '删除' }).tap();
+    assert.equal(await dots(page), '○●');
+    assert.equal(await top(page).getByRole('img').getAttribute('src'), imageList[1]);
+    await top(page).getByRole('button', { name: '返回' }).tap();
+    assert.deepEqual(await closed, { popped: null });
+    const lastList = () => page.evaluate(() => window.__brisel!.pages!.lastProps?.imageList);
+    assert.deepEqual(await lastList(), imageList.slice(0, 2));
+
+    await page.waitForTimeout(SLIDE_MS);
+    closed = push(page, 'ImageShowDelete', { imageList: imageList.slice(0, 1), initialPage: 0 });
+    await top(page).locator('.image-show-white').waitFor();
+    await arrived(page);
+    assert.equal(await dots(page), '');
+    await top(page).getByRole('button', { name: '删除' }).tap();
+    assert.deepEqual(await closed, { popped: null });
+    assert.deepEqual(await lastList(), []);
+  });
+});
