@@ -88,12 +88,16 @@ describe('popup results', () => {
   it('yields the confirmed column values, or nothing on cancel', async () => {
     const page = await renderPage(<FormPage />);
     let picked: unknown = 'unset';
-    act(() => void showPicker({ columns, title: '选择年份' }).then((v) => (picked = v)));
+    act(
+      () => void showPicker({ columns, title: '选择年份', defaultValue: ['2025'] }).then((v) => (picked = v)),
+    );
     await waitFor(() => expect(screen.queryByText('确定')).not.toBeNull());
     await page.user.click(screen.getByText('确定'));
     await waitFor(() => expect(picked).toEqual(['2025']));
 
-    act(() => void showPicker({ columns, title: '选择年份' }).then((v) => (picked = v)));
+    act(
+      () => void showPicker({ columns, title: '选择年份', defaultValue: ['2025'] }).then((v) => (picked = v)),
+    );
     await waitFor(() => expect(screen.queryByText('取消')).not.toBeNull());
     await page.user.click(screen.getByText('取消'));
     await waitFor(() => expect(picked).toBeUndefined());
