@@ -15,6 +15,7 @@ import {
   standinSuite,
   type StandinHandle,
 } from './harness';
+import { distortedImages } from './legibility';
 
 const DEPARTMENTS = ['客服部', '工程部', '秩序部', '环境部', '财务部', '品质部'];
 const STAFF = ['陈立', '王芳', '李建国', '赵磊', '孙丽', '周强', '吴敏', '陈立新', '郑红', '钱进', '陈红'];
@@ -189,6 +190,7 @@ describe('staff directory', () => {
       });
       await toTab(page, '通讯录');
       await page.getByText('获取通讯录失败').waitFor({ state: 'visible' });
+      assert.deepEqual(await distortedImages(page), []);
       assert.equal(await env.standin.count(pathOf('contactStaffList')), 1, 'the staff were asked for too');
       await shot(page, `contact-failed-${kind}`);
       await page.getByText('重新获取').tap();
@@ -214,6 +216,7 @@ describe('我的 and the managed communities', () => {
     await page.locator('.user-name', { hasText: '陈立' }).waitFor({ state: 'visible' });
     await eventually(async () => (await pill(page).textContent()) === '栖云花园', 'the main community');
     await shot(page, 'user');
+    assert.deepEqual(await distortedImages(page), []);
 
     await page.getByText('管辖社区', { exact: true }).tap();
     await marks(page, [

@@ -19,6 +19,7 @@ import {
   type PrefValue,
   type StandinHandle,
 } from './harness';
+import { distortedImages } from './legibility';
 
 /** A staff member who serves no community. */
 const NO_COMMUNITY = '13800138008';
@@ -220,6 +221,8 @@ describe('the home dashboard', () => {
     const { page } = await openHome(env.standin, env.browser, {
       prefs: { comId: '3001', comName: '栖云花园' },
     });
+    await page.getByText('领导驾驶仓').waitFor({ state: 'visible' });
+    assert.deepEqual(await distortedImages(page), [], 'every picture of the dashboard in its own shape');
     await page.getByText('领导驾驶仓').tap();
     await page.locator('.app-bar-title', { hasText: '领导驾驶仓' }).waitFor({ state: 'visible' });
     const frame = page.frameLocator('iframe');

@@ -18,6 +18,7 @@ import {
   standinSuite,
   waitForCall,
 } from './harness';
+import { textContrast } from './legibility';
 
 const TICKERS = ['系统消息', '社区公告', '报事提醒', '巡检提醒'];
 const COMMUNITY = { comId: '3001', comName: '栖云花园' };
@@ -156,19 +157,23 @@ describe('messages, notices and help', () => {
         ['3', '10', '103'],
       ],
     );
-    assert.match(await items.first().locator('.msg-item-pill').innerText(), /^\d{2}-\d{2} \d{2}:\d{2}$/);
+    const pill = items.first().locator('.msg-item-pill');
+    assert.match(await pill.innerText(), /^\d{2}-\d{2} \d{2}:\d{2}$/);
+    assert.ok((await textContrast(pill)) >= 4.5, 'the pill can be read');
     assert.equal(await top(page).getByText('正在加载中...').count(), 0);
     await shot(page, 'msg-list');
     assert.deepEqual(errors, []);
   });
 
-  it('opens the notice list from its category: five, then the rest at the end, a failed page asked again', async () => {
+  it("opens the notice list from the home's notice row: five, then the rest at the end, a failed page asked again", async () => {
     // A short screen, so that five notices fill more than the list's box.
     const { page, errors } = await openTabs({ width: 375, height: 560 });
-    await tab(page, '消息').tap();
+    // The ticker has its titles: the home's own notice request is done before the list's are noted.
+    const ticker = page.locator('.home-notice');
+    await ticker.getByText('小区二次供水水箱清洗停水通知').first().waitFor({ state: 'visible' });
     const asked = bodiesOf(page, pathOf('queryNoticeList'));
     const first = waitForCall(page, pathOf('queryNoticeList'));
-    await row(page, '社区公告').tap();
+    await ticker.tap();
     await first;
     const notices = top(page);
     await notices.locator('.app-bar-title', { hasText: '社区公告' }).waitFor({ state: 'visible' });
