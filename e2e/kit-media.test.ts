@@ -4,6 +4,7 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 import type { PagesDriver } from '../src/test-hook/driver';
 import {
   captureErrors,
+  eventually,
   newPhone,
   openApp,
   passSplash,
@@ -199,6 +200,97 @@ describe('image viewers and the photo field', () => {
 
     await viewer.getByRole('img').tap();
     assert.deepEqual(await closed, { popped: null });
+    assert.deepEqual(errors, []);
+  });
+
+  it('zooms an image by pinch and double tap, and does not swipe away from it while zoomed', async () => {
+    const page = await openHook();
+    const errors = captureErrors(page);
+    const imageList = ['bg_img.png', 'bg_user.png', 'data_empty.png'].map(
+      (n) => `${env.standin.url}/images/${n}`,
+    );
+    const closed = push(page, 'ImageShow', { imageList, initialPage: 1 });
+    let open = true;
+    void closed.then(
+      () => (open = false),
+      () => undefined,
+    );
+    const viewer = top(page);
+    await viewer.locator('.image-show-black').waitFor();
+    await arrived(page);
+    assert.ok(await allDrawn(viewer.getByRole('img')));
+    const box = (await viewer.boundingBox())!;
+    const cx = box.x + box.width / 2;
+    const cy = box.y + box.height / 2;
+    /** The shown image's zoom as its transform says it; 1 at rest. */
+    const scale = async () => {
+      const t = await viewer.getByRole('img').evaluate((i) => (i as HTMLElement).style.transform);
+      return Number(/scale\(([\d.]+)\)/.exec(t)?.[1] ?? 1);
+    };
+    const track = () =>
+      viewer.locator('.adm-swiper-track-inner').evaluate((t) => getComputedStyle(t).transform);
+
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (
+      type: 'touchStart' | 'touchMove' | 'touchEnd',
+      touchPoints: { x: number; y: number; id?: number }[],
+    ) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints });
+    /** One finger from `x0` to `x1` across the middle, as a swipe. */
+    const drag = async (x0: number, x1: number) => {
+      await touch('touchStart', [{ x: box.x + x0, y: cy }]);
+      for (let i = 1; i <= 12; i++) {
+        await touch('touchMove', [{ x: box.x + x0 + ((x1 - x0) * i) / 12, y: cy }]);
+        await page.waitForTimeout(16);
+      }
+      await touch('touchEnd', []);
+      await settle(page);
+    };
+    const doubleTap = async () => {
+      for (let i = 0; i < 2; i++) {
+        await touch('touchStart', [{ x: cx, y: cy }]);
+        await touch('touchEnd', []);
+      }
+    };
+
+    // Two fingers spread from 60 to 240 px apart: four times, held at the most of 3×.
+    await touch('touchStart', [
+      { x: cx - 30, y: cy, id: 1 },
+      { x: cx + 30, y: cy, id: 2 },
+    ]);
+    for (let d = 40; d <= 120; d += 10) {
+      await touch('touchMove', [
+        { x: cx - d, y: cy, id: 1 },
+        { x: cx + d, y: cy, id: 2 },
+      ]);
+      await page.waitForTimeout(16);
+    }
+    await touch('touchEnd', []);
+    await settle(page);
+    assert.equal(await scale(), 3);
+    const atRest = await track();
+
+    // Zoomed in, a swipe pans the image instead of turning the page.
+    await drag(300, 60);
+    await page.waitForTimeout(SLIDE_MS);
+    assert.equal(await dots(page), '○●○');
+    assert.equal(await track(), atRest);
+    assert.equal(await viewer.getByRole('img').getAttribute('src'), imageList[1]);
+    assert.equal(await scale(), 3);
+
+    // A double tap goes back to rest and does not close the viewer; then the swipe turns the page.
+    await doubleTap();
+    await eventually(async () => (await scale()) === 1, 'the image back at rest');
+    await page.waitForTimeout(400);
+    assert.ok(open, 'a double tap leaves the viewer open');
+    await drag(300, 60);
+    assert.equal(await dots(page), '○○●');
+
+    // A double tap on the new image zooms in to 2×.
+    await page.waitForTimeout(SLIDE_MS);
+    await doubleTap();
+    await eventually(async () => (await scale()) === 2, 'the image at 2×');
+    await cdp.detach();
+    assert.ok(open);
     assert.deepEqual(errors, []);
   });
 

@@ -1,8 +1,9 @@
-import { screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { photos } from '../platform/photos';
 import { fakePhotos } from '../platform/photos/fake';
 import { renderPage } from '../test/renderPage';
+import { DOUBLE_TAP_MS, Gallery } from './image-gallery';
 import { ImageShow } from './ImageShow';
 import { ImageShowDelete } from './ImageShowDelete';
 
@@ -26,6 +27,20 @@ function shownImage(): string {
   expect(Number(offset ?? 0) + 0).toBe(-100 * index + 0);
   return img.getAttribute('src') ?? '';
 }
+
+/**
+ * Timers under the test's hand for the wait that tells a single tap from a double tap. They also run
+ * on by themselves, as Testing Library's waits after each user action need.
+ */
+function timed() {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
+  return { user: { advanceTimers: (ms: number) => void vi.advanceTimersByTime(ms) } };
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
 
 const urls = (n: number) => Array.from({ length: n }, (_, i) => `https://img.example/${i + 1}.jpg`);
 
@@ -72,9 +87,11 @@ describe('ImageShow', () => {
     expect(colours()).toEqual(['#ff0000', '#00ff00']);
   });
 
-  it('closes on a tap on the image, without a value', async () => {
-    const page = await renderPage(<ImageShow imageList={urls(3)} initialPage={0} />);
+  it('closes on a tap on the image, without a value, once no second tap has followed', async () => {
+    const page = await renderPage(<ImageShow imageList={urls(3)} initialPage={0} />, timed());
     await page.user.click(screen.getByRole('img'));
+    expect(page.popped).toEqual([]);
+    await act(async () => void vi.advanceTimersByTime(DOUBLE_TAP_MS));
     expect(page.popped).toEqual([undefined]);
   });
 
@@ -170,5 +187,129 @@ describe('ImageShowDelete', () => {
       'http://img.example/p.png',
       'fake-file:///tmp/pickers/x.jpg',
     ]);
+  });
+});
+
+describe('zoom', () => {
+  /** Every page 360 × 640 at the top left of the screen. */
+  function phoneSized() {
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(
+      DOMRect.fromRect({ x: 0, y: 0, width: 360, height: 640 }),
+    );
+  }
+  const transform = (img: HTMLElement = screen.getByRole('img')) => img.style.transform;
+  const point = (pointerId: number, clientX: number, clientY: number) => ({
+    pointerId,
+    pointerType: 'touch',
+    clientX,
+    clientY,
+  });
+
+  it('a double tap zooms in to 2× at the tapped point, the next one back out; neither closes', async () => {
+    phoneSized();
+    const page = await renderPage(<ImageShow imageList={urls(2)} initialPage={0} />, timed());
+    const img = screen.getByRole('img');
+    const doubleTap = (x: number, y: number) =>
+      page.user.pointer([
+        { keys: '[MouseLeft]', target: img, coords: { clientX: x, clientY: y } },
+        { keys: '[MouseLeft]', target: img, coords: { clientX: x, clientY: y } },
+      ]);
+    await doubleTap(90, 160);
+    expect(transform()).toBe('translate3d(-90px, -160px, 0) scale(2)');
+    await doubleTap(300, 600);
+    expect(transform()).toBe('');
+    await act(async () => void vi.advanceTimersByTime(DOUBLE_TAP_MS * 4));
+    expect(page.popped).toEqual([]);
+  });
+
+  it.each([
+    { name: 'on one spot at once', second: { x: 110, y: 170, after: 0 }, zoomed: true, closed: false },
+    { name: 'far apart', second: { x: 250, y: 170, after: 0 }, zoomed: false, closed: true },
+    { name: 'too slow', second: { x: 90, y: 160, after: DOUBLE_TAP_MS }, zoomed: false, closed: true },
+  ])('two taps $name: zoomed $zoomed, closed $closed', async ({ second, zoomed, closed }) => {
+    phoneSized();
+    const page = await renderPage(<ImageShow imageList={urls(2)} initialPage={0} />, timed());
+    const img = screen.getByRole('img');
+    const tap = (x: number, y: number) =>
+      page.user.pointer({ keys: '[MouseLeft]', target: img, coords: { clientX: x, clientY: y } });
+    await tap(90, 160);
+    await act(async () => void vi.advanceTimersByTime(second.after));
+    if (!page.popped.length) await tap(second.x, second.y);
+    await act(async () => void vi.advanceTimersByTime(DOUBLE_TAP_MS));
+    expect(transform(img) !== '').toBe(zoomed);
+    expect(page.popped).toEqual(closed ? [undefined] : []);
+  });
+
+  it('two fingers pinch around their middle within 1× to 3×, one finger then pans within the edges', async () => {
+    phoneSized();
+    const page = await renderPage(<ImageShow imageList={urls(2)} initialPage={0} />, timed());
+    const img = screen.getByRole('img');
+    fireEvent.pointerDown(img, point(1, 130, 320));
+    fireEvent.pointerDown(img, point(2, 230, 320));
+    fireEvent.pointerMove(img, point(1, 80, 320));
+    fireEvent.pointerMove(img, point(2, 280, 320));
+    expect(transform()).toBe('translate3d(-180px, -320px, 0) scale(2)');
+    // Spread much further: the scale stops at 3.
+    fireEvent.pointerMove(img, point(2, 600, 320));
+    expect(transform()).toMatch(/ scale\(3\)$/);
+    fireEvent.pointerMove(img, point(2, 280, 320));
+    fireEvent.pointerUp(img, point(2, 280, 320));
+    // The finger left down pans: right and down by 50, then far past the left edge.
+    fireEvent.pointerMove(img, point(1, 130, 370));
+    expect(transform()).toBe('translate3d(-130px, -270px, 0) scale(2)');
+    fireEvent.pointerMove(img, point(1, 900, 370));
+    expect(transform()).toBe('translate3d(0px, -270px, 0) scale(2)');
+    fireEvent.pointerUp(img, point(1, 900, 370));
+    // Pinched in below 1×: back at rest.
+    fireEvent.pointerDown(img, point(3, 100, 320));
+    fireEvent.pointerDown(img, point(4, 300, 320));
+    fireEvent.pointerMove(img, point(3, 190, 320));
+    fireEvent.pointerMove(img, point(4, 210, 320));
+    expect(transform()).toBe('');
+    fireEvent.pointerUp(img, point(3, 190, 320));
+    fireEvent.pointerUp(img, point(4, 210, 320));
+    await act(async () => void vi.advanceTimersByTime(DOUBLE_TAP_MS * 4));
+    expect(page.popped).toEqual([]);
+  });
+
+  it('keeps touches on a zoomed image, and two-finger touches, from the gallery’s swipe', async () => {
+    phoneSized();
+    const page = await renderPage(<ImageShow imageList={urls(2)} initialPage={0} />, timed());
+    const img = screen.getByRole('img');
+    const reached: string[] = [];
+    const note = (e: TouchEvent) => reached.push(`${e.type}×${e.touches.length}`);
+    document.addEventListener('touchstart', note);
+    document.addEventListener('touchmove', note);
+    const touch = (x: number) => ({ identifier: 1, target: img, clientX: x, clientY: 300 });
+    try {
+      fireEvent.touchStart(img, { touches: [touch(100)] });
+      fireEvent.touchMove(img, { touches: [touch(100)] });
+      fireEvent.touchStart(img, { touches: [touch(100), { ...touch(200), identifier: 2 }] });
+      expect(reached).toEqual(['touchstart×1', 'touchmove×1']);
+      await page.user.pointer([
+        { keys: '[MouseLeft]', target: img, coords: { clientX: 90, clientY: 160 } },
+        { keys: '[MouseLeft]', target: img, coords: { clientX: 90, clientY: 160 } },
+      ]);
+      expect(transform()).toMatch(/scale\(2\)/);
+      fireEvent.touchStart(img, { touches: [touch(100)] });
+      fireEvent.touchMove(img, { touches: [touch(150)] });
+      expect(reached).toEqual(['touchstart×1', 'touchmove×1']);
+    } finally {
+      document.removeEventListener('touchstart', note);
+      document.removeEventListener('touchmove', note);
+    }
+  });
+
+  it('puts a page that leaves the view back at rest', async () => {
+    phoneSized();
+    const sources = urls(2);
+    const view = render(<Gallery sources={sources} index={0} onIndexChange={() => undefined} />);
+    const [first] = screen.getAllByRole('img', { hidden: true });
+    fireEvent.pointerDown(first!, point(1, 130, 320));
+    fireEvent.pointerDown(first!, point(2, 230, 320));
+    fireEvent.pointerMove(first!, point(2, 330, 320));
+    expect(transform(first)).toMatch(/scale\(2\)/);
+    view.rerender(<Gallery sources={sources} index={1} onIndexChange={() => undefined} />);
+    expect(transform(first)).toBe('');
   });
 });
