@@ -24,7 +24,9 @@ const PLUGINS =
 
 /**
  * The toolkit's popups open outside the app frame and the back key's reach unless the popup
- * module opens them, so only src/common/popups imports them (with their imperative forms).
+ * module opens them, so only src/common/popups imports them (with their imperative forms). The
+ * dialog is the modal's twin, and the uploader's own preview opens a viewer by itself (the
+ * popup module's `Uploader` opens it as an overlay instead).
  */
 const POPUP_COMPONENTS = [
   'Picker',
@@ -35,7 +37,9 @@ const POPUP_COMPONENTS = [
   'Popup',
   'CenterPopup',
   'Modal',
+  'Dialog',
   'ImageViewer',
+  'ImageUploader',
 ];
 const kebab = (/** @type {string} */ name) => name.replace(/[a-z](?=[A-Z])/g, '$&-').toLowerCase();
 const ANTD_ENTRY = '^antd-mobile(/2x)?(/(es|cjs)(/index(\\.js)?)?|/bundle/.*)?$';

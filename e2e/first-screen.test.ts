@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
-import type { Page } from 'playwright-core';
-import { measure } from '../scripts/bundle-budget.mjs';
-import { DIST_DIR, captureErrors, newPhone, shot, standinSuite } from './harness';
+import type { Page, Response } from 'playwright-core';
+import { BUDGET_KB, measure } from '../scripts/bundle-budget.mjs';
+import { DIST_DIR, captureErrors, eventually, newPhone, shot, standinSuite } from './harness';
 
 /**
  * Records, after every change of the page's content and at every animation frame, whether what
@@ -92,6 +92,39 @@ describe('the first screen', () => {
     assert.deepEqual(frames.empty, []);
     assert.deepEqual(errors, []);
     await context.close();
+  });
+
+  it('comes from the stand-in compressed, and says what its JavaScript took on the wire', async () => {
+    const { files, totalKb } = measure(DIST_DIR);
+    const wanted = new Set(files.map((f) => `/${f.file}`));
+    const context = await newPhone(env.browser);
+    try {
+      const page = await context.newPage();
+      const seen = new Map<string, Response>();
+      page.on('response', (r) => {
+        const path = new URL(r.url()).pathname;
+        if (wanted.has(path)) seen.set(path, r);
+      });
+      await page.goto(env.standin.url);
+      // The splash asks for the login page's code at once: the whole first screen arrives under it.
+      await eventually(async () => seen.size === wanted.size, 'every script of the first screen');
+      let wire = 0;
+      for (const [path, r] of seen) {
+        const body = (await r.request().sizes()).responseBodySize;
+        const raw = statSync(join(DIST_DIR, path)).size;
+        // Below 1 kB compressing gains nothing, and such files go as they are.
+        if (raw >= 1024) assert.ok(body < raw, `${path}: ${body} bytes on the wire for ${raw}`);
+        wire += body;
+      }
+      const wireKb = wire / 1000;
+      console.log(
+        `first screen JavaScript from the stand-in: ${wireKb.toFixed(1)} KB on the wire ` +
+          `(${files.length} files, ${totalKb.toFixed(1)} KB gzip in the build)`,
+      );
+      assert.ok(wireKb <= BUDGET_KB, `${wireKb} KB on the wire`);
+    } finally {
+      await context.close();
+    }
   });
 });
 

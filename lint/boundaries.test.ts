@@ -59,7 +59,9 @@ const POPUPS = [
   ['Popup', 'popup'],
   ['CenterPopup', 'center-popup'],
   ['Modal', 'modal'],
+  ['Dialog', 'dialog'],
   ['ImageViewer', 'image-viewer'],
+  ['ImageUploader', 'image-uploader'],
 ] as const;
 
 const cases: Record<string, Probe[]> = {
@@ -199,10 +201,10 @@ const cases: Record<string, Probe[]> = {
     { file: 'src/platform/camera/web.ts', code: importing('antd-mobile', 'ActionSheet'), rule: IMPORTS },
     // The popup module still reaches the device only through src/platform.
     { file: 'src/common/popups/Probe.tsx', code: importing('@capacitor/camera', 'Camera'), rule: IMPORTS },
-    // Inline views, the uploader and the other components are free to use.
+    // Inline views and the other components are free to use.
     {
       file: FEATURE,
-      code: importing('antd-mobile', 'Toast, Dialog, ImageUploader, PickerView, DatePickerView'),
+      code: importing('antd-mobile', 'Toast, PickerView, DatePickerView, Swiper'),
       rule: null,
     },
     { file: FEATURE, code: importing('antd-mobile', 'type PickerColumn'), rule: null },

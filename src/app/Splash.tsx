@@ -11,6 +11,7 @@ import { devLog } from '../utils/log';
 import { NetUtil } from '../utils/NetUtil';
 import { useNavigator, type NavigatorState } from '../utils/Navigator';
 import { Prefs } from '../utils/Prefs';
+import { isRecord } from '../utils/record';
 import { session } from '../utils/session';
 import { preloadRoute } from '../utils/routes';
 import { ToastUtil } from '../utils/ToastUtil';
@@ -98,11 +99,11 @@ class SplashController {
 
   async queryVersionInfo(): Promise<void> {
     const data = await NetUtil.post(VisitUtil.queryVersionInfo, {});
-    if (data === null || data === undefined || typeof data !== 'object' || Array.isArray(data)) {
+    if (!isRecord(data)) {
       if (!this.disposed) this.startTime();
       return;
     }
-    const record = data as UpdateInfo;
+    const record: UpdateInfo = data;
     Config.versionInfo = record;
     if (this.gone) return;
     this.versionInfo = record;

@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Dialog } from 'antd-mobile';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { Global } from '../common/Global';
+import { preloadPopups, showActionSheet } from '../common/popups';
 import { store } from '../platform/store';
 import { memoryStore } from '../platform/store/fake';
 import { PageRoute, rootNavigator } from '../utils/Navigator';
@@ -157,19 +157,22 @@ describe('the expired-session path', () => {
   it('closes every dialog, sheet, popup and loading indicator before its alert', async () => {
     alertDialog.mockRestore();
     await storeWith({ userId: 'u1', token: 'T', comId: 'c1' });
+    await preloadPopups();
     render(<OverlayHost />);
     const closedWith: string[] = [];
+    let sheet!: Promise<unknown>;
     act(() => {
       ToastUtil.showLoading('提交中');
       ToastUtil.dialog('确定要提交吗？');
-      // A sheet of the popup module: an overlay without our barrier.
+      // An overlay without our barrier, as the popup module opens them.
       overlays.show(() => <div>选择楼栋</div>, { bare: true, onClosed: () => closedWith.push('sheet') });
       // A forced update panel ignores the back key, yet goes too.
       overlays.show(() => <div>发现新版本</div>, { onBack: 'ignore' });
-      Dialog.show({ content: '工具包的对话框' });
+      // The toolkit's own sheet, opened through the popup module.
+      sheet = showActionSheet({ actions: [{ key: 'camera', text: '拍照' }] });
     });
+    expect(await screen.findByText('拍照')).toBeTruthy();
     expect(screen.getByText('提交中')).toBeTruthy();
-    expect(screen.getByText('工具包的对话框')).toBeTruthy();
 
     let call!: Promise<unknown>;
     await act(async () => {
@@ -177,10 +180,11 @@ describe('the expired-session path', () => {
     });
     const alert = await screen.findByRole('alertdialog');
     expect(alert.textContent).toContain(EXPIRED_TEXT);
-    for (const gone of ['提交中', '确定要提交吗？', '选择楼栋', '发现新版本', '工具包的对话框']) {
+    for (const gone of ['提交中', '确定要提交吗？', '选择楼栋', '发现新版本', '拍照']) {
       expect(screen.queryByText(gone)).toBeNull();
     }
     expect(closedWith).toEqual(['sheet']);
+    await expect(sheet).resolves.toBeUndefined();
     expect(overlays.open).toHaveLength(1);
 
     await userEvent.click(screen.getByRole('button', { name: '好的' }));

@@ -1,4 +1,4 @@
-import { Dialog, Toast } from 'antd-mobile';
+import { Toast } from 'antd-mobile';
 import { Global } from '../common/Global';
 import { devLog } from '../utils/log';
 import { rootNavigator } from '../utils/Navigator';
@@ -12,9 +12,13 @@ import { ToastUtil } from '../utils/ToastUtil';
 export const EXPIRED_TITLE = '提示';
 export const EXPIRED_TEXT = '登录已过期，请重新登录账号';
 
-/** Every dialog, sheet, popup, toast and loading indicator: they belong to the session that ended. */
+/**
+ * Every dialog, sheet, popup, toast and loading indicator: they belong to the session that ended.
+ * The toolkit's own dialogs open only through the overlays (lint keeps them in src/common/popups),
+ * so clearing those and the toast reaches every one.
+ */
 function closeOverlays(): void {
-  for (const close of [() => overlays.clear(), () => Dialog.clear(), () => Toast.clear()]) {
+  for (const close of [() => overlays.clear(), () => Toast.clear()]) {
     try {
       close();
     } catch (e) {

@@ -1,28 +1,20 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState, type ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { NavigatorHost, NavigatorState, PageRoute } from '../utils/Navigator';
+import { renderPage } from '../test/renderPage';
+import { PageRoute } from '../utils/Navigator';
 import { CommonAppBar, CommonAppBar2, CommonAppBar3, CommonSearchAppBar } from './CommonAppBar';
 
-/** A navigator with a first page and the page under test on top of it. */
-function openOver(page: ReactNode) {
-  const nav = new NavigatorState();
-  nav.duration = 0;
-  render(<NavigatorHost navigator={nav} />);
-  act(() => {
-    void nav.push(PageRoute(<p>首页</p>));
-    void nav.push(PageRoute(page));
-  });
-  return nav;
-}
+/** The page under test over a first page; its navigator. */
+const openOver = async (page: ReactNode) => (await renderPage(page)).navigator;
 
 describe('CommonAppBar and CommonAppBar3', () => {
   it.each([
     ['CommonAppBar', CommonAppBar],
     ['CommonAppBar3', CommonAppBar3],
   ])('%s: back pops the page without backTap; with backTap only backTap runs', async (_name, Bar) => {
-    const nav = openOver(<Bar title="消息列表" />);
+    const nav = await openOver(<Bar title="消息列表" />);
     await userEvent.click(screen.getByRole('button', { name: '返回' }));
     expect(nav.depth).toBe(1);
 
@@ -35,13 +27,13 @@ describe('CommonAppBar and CommonAppBar3', () => {
 
   it('runs actionTap on a tap on the action', async () => {
     const actionTap = vi.fn();
-    openOver(<CommonAppBar title="考勤" action={<span>统计</span>} actionTap={actionTap} />);
+    await openOver(<CommonAppBar title="考勤" action={<span>统计</span>} actionTap={actionTap} />);
     await userEvent.click(screen.getByText('统计'));
     expect(actionTap).toHaveBeenCalledTimes(1);
   });
 
-  it('draws the white bar with the dark back image and the blue bar with the white one', () => {
-    openOver(
+  it('draws the white bar with the dark back image and the blue bar with the white one', async () => {
+    await openOver(
       <>
         <CommonAppBar title="白" />
         <CommonAppBar3 title="蓝" />
@@ -56,8 +48,8 @@ describe('CommonAppBar and CommonAppBar3', () => {
 });
 
 describe('CommonAppBar2', () => {
-  it('shows the title and no way back', () => {
-    openOver(<CommonAppBar2 title="通讯录" />);
+  it('shows the title and no way back', async () => {
+    await openOver(<CommonAppBar2 title="通讯录" />);
     expect(screen.getByText('通讯录')).toBeTruthy();
     expect(screen.queryByRole('button')).toBeNull();
   });
@@ -83,7 +75,7 @@ function SearchPage({ onChanged }: { onChanged: (t: string) => void }) {
 describe('CommonSearchAppBar', () => {
   it('cuts the text at 20 characters', async () => {
     const onChanged = vi.fn();
-    openOver(<SearchPage onChanged={onChanged} />);
+    await openOver(<SearchPage onChanged={onChanged} />);
     const field = screen.getByPlaceholderText<HTMLInputElement>('输入地址搜索');
     await userEvent.type(field, 'abcdefghijklmnopqrstu');
     expect(field.value).toBe('abcdefghijklmnopqrst');
@@ -95,9 +87,9 @@ describe('CommonSearchAppBar', () => {
     expect(field.value).toBe('一二三四五六七八九十一二三四五六七八九十');
   });
 
-  it('lets an input method finish composing before it cuts and reports', () => {
+  it('lets an input method finish composing before it cuts and reports', async () => {
     const onChanged = vi.fn();
-    openOver(<SearchPage onChanged={onChanged} />);
+    await openOver(<SearchPage onChanged={onChanged} />);
     const field = screen.getByPlaceholderText<HTMLInputElement>('输入地址搜索');
     const start = '一二三四五六七八九十一二三四五六七八九';
     fireEvent.change(field, { target: { value: start } });
@@ -115,7 +107,7 @@ describe('CommonSearchAppBar', () => {
   });
 
   it.each(['取消', '返回'])('"%s" leaves the page whatever the field holds', async (name) => {
-    const nav = openOver(<SearchPage onChanged={() => undefined} />);
+    const nav = await openOver(<SearchPage onChanged={() => undefined} />);
     await userEvent.type(screen.getByPlaceholderText('输入地址搜索'), '南山');
     await userEvent.click(screen.getByRole('button', { name }));
     expect(nav.depth).toBe(1);

@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock, type MockInstance } from 'vitest';
 import { Global } from '../common/Global';
@@ -9,9 +9,9 @@ import { fakeBadge, type FakeBadge } from '../platform/badge/fake';
 import { push } from '../platform/push';
 import { fakePush, type FakePush } from '../platform/push/fake';
 import { JPushUtil } from '../utils/JPushUtil';
-import { NavigatorHost, NavigatorState, PageRoute } from '../utils/Navigator';
+import { PageRoute } from '../utils/Navigator';
 import { NotificationCenter } from '../utils/NotificationCenter';
-import { fakeBackend } from '../test/renderPage';
+import { renderPage } from '../test/renderPage';
 import { ToastUtil } from '../utils/ToastUtil';
 import { TabView } from './TabView';
 
@@ -30,15 +30,12 @@ function installApp() {
   appService.install(fakeAppService({ exitApp }));
 }
 
+/** The tab view with the push client's handlers in place; no request leaves the test. */
 async function open(supported = true) {
   badge = fakeBadge(supported);
-  badgeService.install(badge);
-  const nav = new NavigatorState();
-  nav.duration = 0;
-  const view = render(<NavigatorHost navigator={nav} />);
-  act(() => void nav.push(PageRoute(<TabView index={0} />)));
+  const page = await renderPage(<TabView index={0} />, { platform: [[badgeService, badge]] });
   await waitFor(() => expect(client.handlers).not.toBeNull());
-  return { nav, view };
+  return { nav: page.navigator };
 }
 
 function bar() {
@@ -58,8 +55,6 @@ async function settle() {
 }
 
 beforeEach(() => {
-  // The tabs load their data when the view opens; no request leaves the test.
-  fakeBackend();
   JPushUtil.resetForTests();
   client = fakePush();
   push.install(client);
@@ -208,11 +203,7 @@ describe('TabView', () => {
     });
     push.install(client);
     badge = fakeBadge();
-    badgeService.install(badge);
-    const nav = new NavigatorState();
-    nav.duration = 0;
-    render(<NavigatorHost navigator={nav} />);
-    act(() => void nav.push(PageRoute(<TabView index={0} />)));
+    await renderPage(<TabView index={0} />, { platform: [[badgeService, badge]] });
     await waitFor(() => expect(log).toHaveBeenCalledWith('Failed to get platform version'));
     await userEvent.click(bar().getByText('我的'));
     expect(bar().getByText('我的').closest('.adm-tab-bar-item')!.className).toContain('active');

@@ -13,7 +13,7 @@ import { OverlayHost, overlays } from '../utils/Overlay';
 import { Prefs, type PrefValue } from '../utils/Prefs';
 import { onGenerateRoute } from '../utils/routes';
 import { ToastUtil } from '../utils/ToastUtil';
-import { VisitUtil } from '../utils/VisitUtil';
+import { VisitUtil, type VisitName } from '../utils/VisitUtil';
 
 /** What a fake operation answers: data (wrapped in a 200 envelope), or one of the faults below. */
 export type FakeAnswer = unknown;
@@ -56,7 +56,8 @@ export interface BackendCall {
   headers: Record<string, string>;
 }
 
-export type FakeBackendSpec = Partial<Record<keyof typeof VisitUtil | string, FakeHandler | FakeAnswer>>;
+/** Fakes by operation name: a misspelt name does not compile. */
+export type FakeBackendSpec = Partial<Record<VisitName, FakeHandler | FakeAnswer>>;
 
 export interface FakeBackend {
   readonly calls: BackendCall[];
@@ -162,7 +163,7 @@ export interface RenderedPage extends RenderResult {
   /** The values the page under test was popped with, once popped. */
   popped: unknown[];
   /** Toast texts shown so far. */
-  toasts: string[];
+  readonly toasts: string[];
   /** The system back key: the top overlay first, then the top page. */
   back(): Promise<void>;
 }
@@ -187,12 +188,9 @@ export async function renderPage(page: ReactNode, options: RenderPageOptions = {
 
   const pushed: RouteSettings[] = [];
   const popped: unknown[] = [];
-  const toasts: string[] = [];
-  const toast = ToastUtil.toast.bind(ToastUtil);
-  vi.spyOn(ToastUtil, 'toast').mockImplementation((m: string) => {
-    toasts.push(m);
-    toast(m);
-  });
+  // Watched, not replaced: a test's own spy on the toast (and its implementation) stays in force.
+  const toastSpy = vi.spyOn(ToastUtil, 'toast');
+  const toastsBefore = toastSpy.mock.calls.length;
 
   let generated: Route | null = null;
   const generate = (settings: RouteSettings): Route | null => {
@@ -229,7 +227,9 @@ export async function renderPage(page: ReactNode, options: RenderPageOptions = {
     backend,
     pushed,
     popped,
-    toasts,
+    get toasts() {
+      return toastSpy.mock.calls.slice(toastsBefore).map(([m]) => m);
+    },
     back: () =>
       act(async () => {
         await handleBackKeyOf(navigator, overlays);

@@ -2,7 +2,7 @@ import '../app/render-shim';
 import { installSessionHandling } from '../app/expired-session';
 import { Globals } from '@react-spring/web';
 import { cleanup, configure } from '@testing-library/react';
-import { Dialog, Toast } from 'antd-mobile';
+import { Toast } from 'antd-mobile';
 import { afterEach, beforeEach, vi } from 'vitest';
 import { resetAllServices } from '../platform/registry';
 import { store } from '../platform/store';
@@ -28,7 +28,6 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   overlays.clear();
-  Dialog.clear();
   Toast.clear();
   // After the page is gone, so that nothing it left running reaches the next test's fakes.
   resetAllServices();

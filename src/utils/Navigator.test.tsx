@@ -278,27 +278,33 @@ describe('pages under the top', () => {
 });
 
 describe('a page that throws while drawing', () => {
-  it('shows its own bar and message, keeps the page under as it was, and back returns to it', async () => {
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    const nav = setup();
-    function Broken(): never {
-      throw new Error('no data');
-    }
-    act(() => void nav.push(PageRoute(<Counter label="below" />)));
-    await userEvent.click(screen.getByText('below:0'));
-    act(() => void nav.push(PageRoute(<Broken />)));
-    expect(screen.getByRole('alert').textContent).toBe(PAGE_FAILED);
-    expect(screen.getByText('below:1')).toBeTruthy();
-    expect(nav.depth).toBe(2);
-    // Development builds say what failed.
-    expect(log).toHaveBeenCalledWith(expect.stringContaining('page failed: Error: no data'));
+  it.each([
+    ['its bar\'s "返回"', () => userEvent.click(screen.getByRole('button', { name: '返回' }))],
+    ['the back key', (nav: NavigatorState) => act(() => nav.maybePop()).then(() => undefined)],
+  ])(
+    'shows its own bar and message, keeps the page under as it was, and %s returns to it',
+    async (_, back) => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      const nav = setup();
+      function Broken(): never {
+        throw new Error('no data');
+      }
+      act(() => void nav.push(PageRoute(<Counter label="below" />)));
+      await userEvent.click(screen.getByText('below:0'));
+      act(() => void nav.push(PageRoute(<Broken />)));
+      expect(screen.getByRole('alert').textContent).toBe(PAGE_FAILED);
+      expect(screen.getByText('below:1')).toBeTruthy();
+      expect(nav.depth).toBe(2);
+      // Development builds say what failed.
+      expect(log).toHaveBeenCalledWith(expect.stringContaining('page failed: Error: no data'));
 
-    await userEvent.click(screen.getByRole('button', { name: '返回' }));
-    expect(nav.depth).toBe(1);
-    expect(screen.queryByText(PAGE_FAILED)).toBeNull();
-    expect(screen.getByText('below:1')).toBeTruthy();
-  });
+      await back(nav);
+      expect(nav.depth).toBe(1);
+      expect(screen.queryByText(PAGE_FAILED)).toBeNull();
+      expect(screen.getByText('below:1')).toBeTruthy();
+    },
+  );
 });
 
 describe('lazy pages', () => {

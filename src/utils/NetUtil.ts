@@ -1,6 +1,7 @@
 import { device } from '../platform/device';
 import { devLog, mapText, redact, redactBody, redactText } from './log';
 import { Prefs } from './Prefs';
+import { isRecord } from './record';
 import { session } from './session';
 
 export interface NetOptions {
@@ -126,7 +127,7 @@ function envelopeOf(text: string | null): Envelope | null {
   if (text === null) return null;
   try {
     const value: unknown = JSON.parse(text);
-    return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Envelope) : null;
+    return isRecord(value) ? value : null;
   } catch {
     return null;
   }

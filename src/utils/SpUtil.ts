@@ -1,5 +1,6 @@
 import { Lock } from './Lock';
 import { Prefs, type PrefKey } from './Prefs';
+import { isRecord } from './record';
 
 /** Synchronous reads and writes of the preference store once it is open. */
 export class SpUtil {
@@ -53,9 +54,7 @@ export class SpUtil {
     if (!text) return null;
     try {
       const value: unknown = JSON.parse(text);
-      return value !== null && typeof value === 'object' && !Array.isArray(value)
-        ? (value as Record<string, unknown>)
-        : null;
+      return isRecord(value) ? value : null;
     } catch {
       return null;
     }

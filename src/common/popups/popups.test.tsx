@@ -4,6 +4,7 @@ import { renderPage } from '../../test/renderPage';
 import { overlays } from '../../utils/Overlay';
 import { ToastUtil } from '../../utils/ToastUtil';
 import { preloadPopups, showActionSheet, showImageViewer, showPicker, showPopup } from './index';
+import { Uploader } from './Uploader';
 
 // The views load on first use; on a busy machine that alone can outlast a wait below.
 beforeAll(async () => {
@@ -122,5 +123,30 @@ describe('popup results', () => {
     await waitFor(() => expect(overlays.open).toHaveLength(1));
     act(() => overlays.clear());
     await waitFor(() => expect(closed).toBe(true));
+  });
+
+  it("opens the uploader's preview as an overlay in the app frame, closed by the back key before the page", async () => {
+    const previewed: number[] = [];
+    const page = await renderPage(
+      <Uploader
+        value={[{ url: 'a.png' }, { url: 'b.png', thumbnailUrl: 'b-small.png' }]}
+        upload={async (file) => ({ url: file.name })}
+        onPreview={(index) => previewed.push(index)}
+      />,
+    );
+    await page.user.click(screen.getAllByRole('img')[1]!);
+    await waitFor(() => expect(document.querySelector('.adm-image-viewer-content')).not.toBeNull());
+    expect(previewed).toEqual([1]);
+    expect(overlays.open).toHaveLength(1);
+    expect(document.querySelector('.adm-image-viewer-content')!.closest('.app-frame')).not.toBeNull();
+    // Both images, opened at the one tapped.
+    const shown = [...document.querySelectorAll('.adm-image-viewer-content img')].map((i) =>
+      i.getAttribute('src'),
+    );
+    expect(shown).toEqual(['a.png', 'b-small.png']);
+    expect(document.querySelector('.adm-image-viewer-indicator')?.textContent).toBe('2 / 2');
+    await page.back();
+    await waitFor(() => expect(overlays.open).toHaveLength(0));
+    expect(page.popped).toEqual([]);
   });
 });

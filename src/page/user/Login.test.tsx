@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock, type MockInstance } from 'vitest';
 import { appService } from '../../platform/app';
@@ -11,9 +11,9 @@ import { fakePush, type FakePush } from '../../platform/push/fake';
 import { DbUtil } from '../../utils/DbUtil';
 import { EncryptUtil } from '../../utils/EncryptUtil';
 import { JPushUtil } from '../../utils/JPushUtil';
-import { NavigatorHost, NavigatorState, PageRoute } from '../../utils/Navigator';
+import { renderPage, type RenderedPage } from '../../test/renderPage';
+import { PageRoute } from '../../utils/Navigator';
 import { NetUtil } from '../../utils/NetUtil';
-import { OverlayHost } from '../../utils/Overlay';
 import { Prefs } from '../../utils/Prefs';
 import { ToastUtil } from '../../utils/ToastUtil';
 import { VisitUtil } from '../../utils/VisitUtil';
@@ -24,7 +24,7 @@ let toast: MockInstance<typeof ToastUtil.toast>;
 let exitApp: Mock<() => void>;
 let client: FakePush;
 let deviceId: () => Promise<string>;
-let pushed: string[];
+let page: RenderedPage;
 
 function installPlatform() {
   exitApp = vi.fn();
@@ -38,24 +38,14 @@ function installPlatform() {
   badge.install(fakeBadge(false));
 }
 
+/** The login page over a first page (so a depth of 2 means it stayed); its navigator. */
 async function open() {
-  const nav = new NavigatorState(({ name }) => {
-    pushed.push(name);
-    return PageRoute(<p>{name}</p>);
-  });
-  nav.duration = 0;
-  render(
-    <>
-      <NavigatorHost navigator={nav} />
-      <OverlayHost />
-    </>,
-  );
-  act(() => void nav.push(PageRoute(<Login />)));
+  page = await renderPage(<Login />);
   // The device id is read at start.
   await act(async () => {
     await Promise.resolve();
   });
-  return nav;
+  return page.navigator;
 }
 
 const phoneInput = () => screen.getByPlaceholderText('请输入手机号码');
@@ -79,7 +69,6 @@ beforeEach(async () => {
   await JPushUtil.getInstance();
   deviceId = async () => 'ab12-cd34-ef56';
   installPlatform();
-  pushed = [];
   post = vi.spyOn(NetUtil, 'post').mockResolvedValue(null);
   toast = vi.spyOn(ToastUtil, 'toast').mockImplementation(() => undefined);
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -240,7 +229,7 @@ describe('Login sign-in', () => {
     await user.click(screen.getByText('登录'));
     expect(post).not.toHaveBeenCalled();
     expect(screen.queryByRole('progressbar')).toBeNull();
-    expect(nav.depth).toBe(1);
+    expect(nav.depth).toBe(2);
     expect((secondInput() as HTMLInputElement).value).toBe('secret');
     // A second try is possible once the first has ended.
     vi.mocked(EncryptUtil.encrypt).mockResolvedValue('SEALED');
@@ -269,7 +258,7 @@ describe('Login sign-in', () => {
     const prefs = await Prefs.getInstance();
     expect(prefs.getString('userId')).toBeNull();
     expect(prefs.getString('token')).toBeNull();
-    expect(nav.depth).toBe(1);
+    expect(nav.depth).toBe(2);
     expect((secondInput() as HTMLInputElement).value).toBe('123456');
     expect(client.alias).toBeNull();
     expect(toast.mock.calls).toEqual(message ? [[message]] : []);
@@ -332,7 +321,7 @@ describe('Login controls', () => {
     await user.click(screen.getByText('《隐私政策》'));
     act(() => void nav.pop());
     await user.click(screen.getByText('忘记密码'));
-    expect(pushed).toEqual(['/UserAgreement', '/PrivacyPolicy', '/PwdFind']);
+    expect(page.pushed.map((r) => r.name)).toEqual(['/UserAgreement', '/PrivacyPolicy', '/PwdFind']);
   });
 
   it('asks before the back key closes the app; "取消" keeps the page, "确定" closes the store and the app', async () => {
@@ -343,7 +332,7 @@ describe('Login controls', () => {
     expect(screen.getByText('确定要退出应用吗？')).toBeTruthy();
     await user.click(screen.getByText('取消'));
     expect(screen.queryByText('确定要退出应用吗？')).toBeNull();
-    expect(nav.depth).toBe(1);
+    expect(nav.depth).toBe(2);
     expect(exitApp).not.toHaveBeenCalled();
 
     await act(() => nav.maybePop());

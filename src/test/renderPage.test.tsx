@@ -1,0 +1,37 @@
+import { describe, expect, it, vi } from 'vitest';
+import { NetUtil } from '../utils/NetUtil';
+import { ToastUtil } from '../utils/ToastUtil';
+import { VisitUtil } from '../utils/VisitUtil';
+import { drop, nonJson, refuse, renderPage } from './renderPage';
+
+describe('renderPage', () => {
+  it("notes the toasts shown after it opened, and leaves a test's own spy on the toast in force", async () => {
+    const own = vi.spyOn(ToastUtil, 'toast').mockImplementation(() => undefined);
+    ToastUtil.toast('before');
+    const page = await renderPage(<p>页面</p>);
+    ToastUtil.toast('已保存');
+    expect(page.toasts).toEqual(['已保存']);
+    expect(own.mock.calls).toEqual([['before'], ['已保存']]);
+  });
+
+  it.each([
+    ['data in a 200 envelope', { ok: 1 }, { ok: 1 }, []],
+    ['a refusal, with its message', refuse(500, '社区不存在'), null, ['社区不存在']],
+    ['no answer', drop(), null, []],
+    ['a body that is not JSON', nonJson(), null, []],
+  ])('answers an operation by its name: %s', async (_, answer, data, toasts) => {
+    const page = await renderPage(<p>页面</p>, { backend: { setMainCom: answer } });
+    await expect(NetUtil.post(VisitUtil.setMainCom, { comid: '3002' }, { showError: true })).resolves.toEqual(
+      data,
+    );
+    expect(page.backend.lastBody('setMainCom')).toEqual({ comid: '3002' });
+    expect(page.toasts).toEqual(toasts);
+  });
+
+  it('refuses an operation it has no fake for, so that an unexpected call shows', async () => {
+    // @ts-expect-error -- a misspelt operation does not compile.
+    const page = await renderPage(<p>页面</p>, { backend: { myComLists: [] } });
+    await expect(NetUtil.post(VisitUtil.myComList, {})).resolves.toBeNull();
+    expect(page.backend.calls.map((c) => c.name)).toEqual(['myComList']);
+  });
+});
