@@ -29,20 +29,25 @@ import { useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore } f
 import { devLog } from '../utils/log';
 import { NetUtil, type RequestMap } from '../utils/NetUtil';
 import { errorText, pageOf, type PageOf, type PageShape, type Rec } from '../utils/record';
+import type { RequestOf } from '../utils/visit-types';
+import type { VisitName, VisitUrl } from '../utils/VisitUtil';
 
 /** The footer while the next page loads. */
 export const LOADING_TEXT = '正在加载中...';
 
-export interface PagedListOptions {
-  /** The operation, a field of `VisitUtil`. */
-  url: string;
+/** Some of the request fields of operation `N`: with the others and "page" and "limit" they make its body. */
+export type ListFields<N extends VisitName> = Partial<RequestOf<N>>;
+
+export interface PagedListOptions<N extends VisitName = VisitName> {
+  /** The operation, a field of `VisitUtil`: it types `body` and `fields`. */
+  url: VisitUrl<N>;
   /**
    * The list's request fields besides "page" and "limit" (a search text, a tab, a month …).
    * Compared by value: when one changes, the list starts over as on a refresh.
    */
-  body?: RequestMap;
+  body?: ListFields<N>;
   /** Fields read just before each request (e.g. the current community id); they override `body`. */
-  fields?: () => RequestMap | Promise<RequestMap>;
+  fields?: () => ListFields<N> | Promise<ListFields<N>>;
   /** Page size, sent as "limit" (default 10). */
   limit?: number;
   /**
@@ -239,7 +244,7 @@ class Loader {
 }
 
 /** The records, footer and answered flag of one list, loaded page by page (see the top of the file). */
-export function usePagedList(options: PagedListOptions): PagedList {
+export function usePagedList<N extends VisitName = never>(options: PagedListOptions<N>): PagedList {
   const [loader] = useState(() => new Loader());
   // Before the effects below, so that the first request already uses these options.
   useLayoutEffect(() => {

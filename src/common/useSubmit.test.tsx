@@ -17,7 +17,7 @@ function SubmitPage({ onAnswer }: { onAnswer?: (v: unknown) => void }) {
         type="button"
         onClick={() =>
           void submit
-            .run(() => NetUtil.post(VisitUtil.setMainCom, { comid: '3002' }), { loading: true })
+            .run(() => NetUtil.post(VisitUtil.setMainCom, { userid: '7', comid: '3002' }), { loading: true })
             .then((data) => {
               onAnswer?.(data);
               if (data !== undefined) setShown(data === null ? '失败' : '成功');

@@ -28,7 +28,8 @@ import { commitPatrol as uploadPatrol } from '../utils/PatrolUpload';
 import { Prefs } from '../utils/Prefs';
 import { asRecord, asRecords, errorText, isRecord, textOf, type Rec } from '../utils/record';
 import { ToastUtil } from '../utils/ToastUtil';
-import { VisitUtil } from '../utils/VisitUtil';
+import type { RequestOf } from '../utils/visit-types';
+import { VisitUtil, type VisitName, type VisitUrl } from '../utils/VisitUtil';
 import '../page/home/home.css';
 
 // The pages the dashboard opens directly, each its own chunk.
@@ -97,9 +98,9 @@ export function Home() {
     let comList: Rec[] = [];
 
     /** One dashboard request: built from the store, applied only if still for the current community. */
-    const request = async (
-      url: string,
-      body: (p: Prefs) => Record<string, unknown>,
+    const request = async <N extends VisitName>(
+      url: VisitUrl<N>,
+      body: (p: Prefs) => RequestOf<N>,
       apply: (data: unknown, p: Prefs) => void,
       stillWanted: () => boolean = () => true,
     ) => {

@@ -21,17 +21,17 @@ describe('renderPage', () => {
     ['a body that is not JSON', nonJson(), null, []],
   ])('answers an operation by its name: %s', async (_, answer, data, toasts) => {
     const page = await renderPage(<p>页面</p>, { backend: { setMainCom: answer } });
-    await expect(NetUtil.post(VisitUtil.setMainCom, { comid: '3002' }, { showError: true })).resolves.toEqual(
-      data,
-    );
-    expect(page.backend.lastBody('setMainCom')).toEqual({ comid: '3002' });
+    await expect(
+      NetUtil.post(VisitUtil.setMainCom, { userid: '7', comid: '3002' }, { showError: true }),
+    ).resolves.toEqual(data);
+    expect(page.backend.lastBody('setMainCom')).toEqual({ userid: '7', comid: '3002' });
     expect(page.toasts).toEqual(toasts);
   });
 
   it('refuses an operation it has no fake for, so that an unexpected call shows', async () => {
     // @ts-expect-error -- a misspelt operation does not compile.
     const page = await renderPage(<p>页面</p>, { backend: { myComLists: [] } });
-    await expect(NetUtil.post(VisitUtil.myComList, {})).resolves.toBeNull();
+    await expect(NetUtil.post(VisitUtil.myComList, { userid: '7' })).resolves.toBeNull();
     expect(page.backend.calls.map((c) => c.name)).toEqual(['myComList']);
   });
 });

@@ -3,14 +3,15 @@ import { devLog, mapText, redact, redactBody, redactText } from './log';
 import { Prefs } from './Prefs';
 import { isRecord } from './record';
 import { session } from './session';
+import type { VisitName } from './visit-paths';
+import type { RequestMap, RequestOf, VisitUrl } from './visit-types';
+
+export type { RequestMap } from './visit-types';
 
 export interface NetOptions {
   /** Show the server's "message" as a toast when the server answers with a failure. */
   showError?: boolean;
 }
-
-/** Values of a request map: texts as a rule, some lists and numbers; file parts in uploads. */
-export type RequestMap = Record<string, unknown>;
 
 export const CONNECT_TIMEOUT_MS = 30000;
 export const RECEIVE_TIMEOUT_MS = 15000;
@@ -209,15 +210,22 @@ export class NetUtil {
     hooks = DEFAULT_HOOKS;
   }
 
-  /** Posts the map as JSON; the envelope's data on code 200, null otherwise. */
-  static post(url: string, params: RequestMap, { showError = false }: NetOptions = {}): Promise<unknown> {
+  /**
+   * Posts the map as JSON; the envelope's data on code 200, null otherwise. A `VisitUtil` field
+   * takes its operation's declared body; a URL built by hand takes any map.
+   */
+  static post<N extends VisitName = never>(
+    url: VisitUrl<N>,
+    params: RequestOf<N>,
+    { showError = false }: NetOptions = {},
+  ): Promise<unknown> {
     return send('post', url, params, showError);
   }
 
-  /** Posts the map as a multipart form; answers are read as for `post`. */
-  static uploadFile(
-    url: string,
-    params: RequestMap,
+  /** Posts the map as a multipart form; bodies are typed and answers read as for `post`. */
+  static uploadFile<N extends VisitName = never>(
+    url: VisitUrl<N>,
+    params: RequestOf<N>,
     { showError = false }: NetOptions = {},
   ): Promise<unknown> {
     return send('upload', url, params, showError);

@@ -1,7 +1,8 @@
-import { NetUtil, type RequestMap } from './NetUtil';
+import { NetUtil } from './NetUtil';
 import { isOwnPendingPatrol } from './offline-patrol';
 import type { Prefs } from './Prefs';
 import { isRecord, textOf } from './record';
+import type { RequestOf } from './visit-types';
 import { VisitUtil } from './VisitUtil';
 
 /** A stored number (the patrol page writes an integer); a numeric text is read as its number. */
@@ -19,7 +20,7 @@ function numberOf(value: unknown): number | null {
  * stored order, the point and the save time of the last item, the point's order and how it was
  * confirmed. Nothing when no result is stored or the stored text is not a list of objects.
  */
-export function patrolCommitBody(prefs: Prefs): RequestMap | null {
+export function patrolCommitBody(prefs: Prefs): RequestOf<'patrolCommit'> | null {
   const text = prefs.getString('patrolItems');
   if (text === null || text === '') return null;
   let items: unknown;
@@ -41,7 +42,7 @@ export function patrolCommitBody(prefs: Prefs): RequestMap | null {
   }
   const order = prefs.get('patrolOrder');
   const type = numberOf(prefs.get('patrolType'));
-  const body: RequestMap = {
+  const body: RequestOf<'patrolCommit'> = {
     taskChecks,
     taskPointId,
     submitTime,
@@ -49,7 +50,7 @@ export function patrolCommitBody(prefs: Prefs): RequestMap | null {
     type,
   };
   const fileId = prefs.getString('patrolFileId');
-  if (type === 2 && fileId !== null) body['img'] = fileId;
+  if (type === 2 && fileId !== null) body.img = fileId;
   return body;
 }
 

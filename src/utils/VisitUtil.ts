@@ -1,7 +1,9 @@
 import { Config } from '../config/Config';
 import { visitPaths, type VisitName } from './visit-paths';
+import type { VisitUrl } from './visit-types';
 
 export type { VisitName } from './visit-paths';
+export type { VisitUrl } from './visit-types';
 
 const fixed = new Map<string, string>();
 
@@ -19,11 +21,11 @@ function endpoint(path: string): string {
 }
 
 /**
- * The backend's operations, one field each: the complete URL of the path in `visitPaths`.
- * billItemDetail, deviceOperateDetail and Dictionary end in "/": the caller appends the record id
- * or dictionary code.
+ * The backend's operations, one field each: the complete URL of the path in `visitPaths`, typed
+ * with its operation so `NetUtil` checks the body. billItemDetail, deviceOperateDetail and
+ * Dictionary end in "/": the caller appends the record id or dictionary code.
  */
-export const VisitUtil = {} as { readonly [K in keyof typeof visitPaths]: string };
+export const VisitUtil = {} as { readonly [K in VisitName]: VisitUrl<K> };
 
 for (const name of Object.keys(visitPaths) as VisitName[]) {
   Object.defineProperty(VisitUtil, name, {
