@@ -1,12 +1,13 @@
 import assert from 'node:assert/strict';
 import { afterEach, describe, it } from 'node:test';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { PLACES } from '../devserver/seed/places';
 import type { LngLat } from '../src/platform/map/types';
 import { wgs84For } from '../src/platform/location/test-util';
 import type { HookPageName } from '../src/test-hook/driver';
 import {
   armFault,
+  CLOCK_START,
   captureErrors,
   eventually,
   newPhone,
@@ -71,6 +72,69 @@ async function lists(page: Page, expected: string[]) {
   });
 }
 
+interface Rect {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/**
+ * The darkest channel value (0 black … 255 white) of each area of the screen as a screenshot
+ * shows it: what the user sees there, masks and overlays included.
+ */
+async function darkest(page: Page, rects: Rect[]): Promise<number[]> {
+  const png = (await page.screenshot()).toString('base64');
+  const scale = await page.evaluate(() => window.devicePixelRatio);
+  // Decoded on a blank page of its own: the app's page keeps its own content policy.
+  const blank = await page.context().newPage();
+  try {
+    return await blank.evaluate(
+      async ({ png, rects, scale }) => {
+        const img = new Image();
+        img.src = `data:image/png;base64,${png}`;
+        await img.decode();
+        const canvas = document.createElement('canvas');
+        canvas.width = img.width;
+        canvas.height = img.height;
+        const g = canvas.getContext('2d')!;
+        g.drawImage(img, 0, 0);
+        return rects.map((r) => {
+          const x = Math.floor(r.x * scale);
+          const y = Math.floor(r.y * scale);
+          const w = Math.max(1, Math.ceil((r.x + r.width) * scale) - x);
+          const h = Math.max(1, Math.ceil((r.y + r.height) * scale) - y);
+          const { data } = g.getImageData(x, y, w, h);
+          let min = 255;
+          for (let i = 0; i < data.length; i += 4) min = Math.min(min, data[i]!, data[i + 1]!, data[i + 2]!);
+          return min;
+        });
+      },
+      { png, rects, scale },
+    );
+  } finally {
+    await blank.close();
+  }
+}
+
+/** The boxes of the locator's elements on screen. */
+function boxesOf(elements: Locator): Promise<Rect[]> {
+  return elements.evaluateAll((all) =>
+    all.map((e) => {
+      const r = e.getBoundingClientRect();
+      return { x: r.x, y: r.y, width: r.width, height: r.height };
+    }),
+  );
+}
+
+/** Waits until the page on top has slid all the way in. */
+async function arrived(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const last = [...document.querySelectorAll('.nav-page:not([aria-hidden])')].at(-1);
+    return last !== undefined && getComputedStyle(last).transform === 'none';
+  });
+}
+
 describe('unit and public-area pickers', () => {
   const env = standinSuite();
 
@@ -109,6 +173,17 @@ describe('unit and public-area pickers', () => {
     await lists(page, units);
     const sent = await env.standin.last(pathOf('queryUnits'));
     assert.deepEqual(sent?.body, { comId: '3001', page: '1', limit: '100' });
+    // Every row but the last has its divider, and the screen shows each one: a line thinner than a
+    // pixel can vanish where it falls between two pixel rows, whatever its box says.
+    await arrived(page);
+    const dividers = top(page).locator('.pick-list-row .common-line');
+    assert.equal(await dividers.count(), units.length - 1);
+    const drawn = await darkest(page, await boxesOf(dividers));
+    assert.deepEqual(
+      drawn.flatMap((v, i) => (v < 250 ? [] : [i])),
+      [],
+      'dividers the screen does not show',
+    );
     await shot(page, 'unit-list');
     await top(page).getByText('2幢1单元', { exact: true }).tap();
     assert.equal(await popped, `${unitId('2幢1单元')}|2幢1单元`);
@@ -241,6 +316,41 @@ describe('map point picker', () => {
     await page.getByText('请选择一个坐标').waitFor();
     await top(page).getByRole('button', { name: '返回' }).tap();
     assert.equal(await popped, undefined);
+    assert.deepEqual(errors, []);
+  });
+});
+
+describe('column picker', () => {
+  const env = standinSuite();
+
+  afterEach(async () => {
+    await context?.close();
+    context = null;
+  });
+
+  it('shows the rows next to the choice in their own grey, not washed out by the wheel', async () => {
+    const { page, errors } = await openSignedIn(env.standin, env.browser);
+    await page.locator('.home-month-chip').tap();
+    const sheet = page.locator('.jh-picker');
+    await sheet.waitFor();
+    // Once the sheet has come up and stands still.
+    let last = '';
+    await eventually(async () => {
+      const now = JSON.stringify(await sheet.boundingBox());
+      const still = now === last;
+      last = now;
+      return still;
+    }, 'the sheet at rest');
+    const chosen = sheet.locator('.adm-picker-view-column-item-active');
+    const next = sheet.locator('.adm-picker-view-column-item-active + .adm-picker-view-column-item');
+    assert.deepEqual(await chosen.allTextContents(), [`${new Date(CLOCK_START).getFullYear()}年`, '1月']);
+    assert.equal(await next.count(), 2);
+    // Black for the choice; the neighbours in black at 45 % (a channel of 140 on white), which a
+    // light fade towards the wheel's edges may lift a little, but not to a faint trace.
+    for (const v of await darkest(page, await boxesOf(chosen))) assert.ok(v < 60, `the choice at ${v}`);
+    for (const v of await darkest(page, await boxesOf(next))) assert.ok(v <= 175, `a neighbour at ${v}`);
+    await sheet.getByText('取消').tap();
+    await sheet.waitFor({ state: 'detached' });
     assert.deepEqual(errors, []);
   });
 });

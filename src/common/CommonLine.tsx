@@ -12,10 +12,12 @@ export function CommonLine({ left = 0, top = 0, right = 0, bottom = 0 }: CommonL
   return (
     <div
       className="common-line"
+      // A border, not a filled box: a box thinner than a pixel vanishes where it falls between two
+      // pixel rows, while a border is drawn at least one device pixel thick.
       style={{
-        height: w(0.5),
+        height: 0,
+        borderTop: `${w(0.5)} solid #EEEEEE`,
         margin: `${w(top)} ${w(right)} ${w(bottom)} ${w(left)}`,
-        background: '#EEEEEE',
         flexShrink: 0,
       }}
     />

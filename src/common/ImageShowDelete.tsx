@@ -1,4 +1,3 @@
-import { DeleteOutline } from 'antd-mobile-icons';
 import { useState } from 'react';
 import { photos } from '../platform/photos';
 import { useRoute } from '../utils/Navigator';
@@ -11,6 +10,15 @@ export interface ImageShowDeleteProps {
   initialPage: number;
   checkedColor?: string;
   uncheckedColor?: string;
+}
+
+/** The bin with a cross of the design (the toolkit's set has a bin without one). */
+function DeleteForeverIcon() {
+  return (
+    <svg viewBox="0 0 24 24" width="1em" height="1em" fill="currentColor" aria-hidden="true">
+      <path d="M6 19c0 1.1.9 2 2 2h8c1.1 0 2-.9 2-2V7H6v12zm2.46-7.12l1.41-1.41L12 12.59l2.12-2.12 1.41 1.41L13.41 14l2.12 2.12-1.41 1.41L12 15.41l-2.12 2.12-1.41-1.41L10.59 14l-2.13-2.12zM15.5 4l-1-1h-5l-1 1H5v2h14V4z" />
+    </svg>
+  );
 }
 
 /** An entry from the network when it begins with "http"; any other entry is a local file. */
@@ -56,7 +64,7 @@ export function ImageShowDelete({
         title=""
         action={
           <button type="button" className="image-show-delete" aria-label="删除" onClick={onDelete}>
-            <DeleteOutline aria-hidden />
+            <DeleteForeverIcon />
           </button>
         }
       />
