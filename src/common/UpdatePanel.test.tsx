@@ -41,7 +41,7 @@ afterEach(() => {
   Config.versionInfo = null;
 });
 
-// The ruling: "forceUpdate" is read as text, and only "0" makes an update optional.
+// The rule: "forceUpdate" is read as text, and only "0" makes an update optional.
 const FORCE_CASES: [string, unknown, boolean][] = [
   ['"1"', '1', true],
   ['"0"', '0', false],

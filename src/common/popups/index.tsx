@@ -1,5 +1,5 @@
 // The one way to open the toolkit's pickers, sheets and viewers: each is an overlay of the app (so the
-// back key closes the topmost one before it reaches a page, and R19's clear-all covers it) drawn
+// back key closes the topmost one before it reaches a page, and the expired session's clear-all covers it) drawn
 // inside the app frame. The views load on demand, keeping the pickers out of the first screen.
 import type { ReactNode } from 'react';
 import type { PickerValue } from 'antd-mobile/es/components/picker';
