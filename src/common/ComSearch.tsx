@@ -1,4 +1,5 @@
-import { useState, type CSSProperties, type Ref } from 'react';
+import { useState, type CSSProperties, type MouseEvent, type Ref } from 'react';
+import { hideKeyboard } from '../utils/back';
 import { sp, w } from '../utils/units';
 import './com-search.css';
 
@@ -77,4 +78,9 @@ export function ComSearch({ hintText, value, inputRef, onChanged }: ComSearchPro
       </div>
     </div>
   );
+}
+
+/** The page's tap handler around a search box: a tap anywhere but on the box hides the keyboard. */
+export function hideKeyboardOffSearch(e: MouseEvent): void {
+  if (!(e.target as Element).closest('.com-search')) hideKeyboard();
 }

@@ -17,7 +17,7 @@ export interface CommonAppBarProps {
 }
 
 /** The status-bar icons follow the bar of the page on top. */
-function useStatusBarContent(content: StatusBarContent): void {
+export function useStatusBarContent(content: StatusBarContent): void {
   const { isCurrent } = useRoute();
   useEffect(() => {
     if (isCurrent)

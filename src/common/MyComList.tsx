@@ -1,5 +1,4 @@
-import { useEffect, useRef, useState, type MouseEvent } from 'react';
-import { hideKeyboard } from '../utils/back';
+import { useEffect, useRef, useState } from 'react';
 import { DataUtil } from '../utils/DataUtil';
 import { JPushUtil } from '../utils/JPushUtil';
 import { devLog } from '../utils/log';
@@ -10,7 +9,7 @@ import { Prefs } from '../utils/Prefs';
 import { asRecord, asRecords, errorText, isRecord, textOf, type Rec } from '../utils/record';
 import { VisitUtil } from '../utils/VisitUtil';
 import { CommonAppBar } from './CommonAppBar';
-import { ComSearch } from './ComSearch';
+import { ComSearch, hideKeyboardOffSearch } from './ComSearch';
 import { DataEmpty } from './DataEmpty';
 import { InfoRow } from './InfoRow';
 import { useAlive } from './useAlive';
@@ -93,12 +92,8 @@ export function MyComList({ callback }: MyComListProps) {
     callback(true);
   };
 
-  const onPageTap = (e: MouseEvent) => {
-    if (!(e.target as Element).closest('.com-search')) hideKeyboard();
-  };
-
   return (
-    <div className="my-com-list" onClick={onPageTap}>
+    <div className="my-com-list" onClick={hideKeyboardOffSearch}>
       <CommonAppBar title="选择社区" />
       <ComSearch hintText="输入社区名称" value={text} onChanged={onSearch} />
       {loaded && rows.length === 0 ? (

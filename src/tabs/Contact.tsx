@@ -1,8 +1,8 @@
-import { useCallback, useEffect, useRef, useState, type MouseEvent } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ComListHeader } from '../common/ComListHeader';
 import { CommonAppBar2 } from '../common/CommonAppBar';
 import { CommonButton2 } from '../common/CommonButton2';
-import { ComSearch } from '../common/ComSearch';
+import { ComSearch, hideKeyboardOffSearch } from '../common/ComSearch';
 import { InfoRow } from '../common/InfoRow';
 import { useAlive } from '../common/useAlive';
 import { searchStaff, StaffRows } from '../page/contact/staff-rows';
@@ -134,12 +134,8 @@ export function Contact() {
     void navigator.push(PageRoute(<StaffDetailPage userId={userId} />));
   };
 
-  const onPageTap = (e: MouseEvent) => {
-    if (!(e.target as Element).closest('.com-search')) hideKeyboard();
-  };
-
   return (
-    <div className="contact-page" onClick={onPageTap}>
+    <div className="contact-page" onClick={hideKeyboardOffSearch}>
       <CommonAppBar2 title="通讯录" />
       {failureShowing(dir) ? (
         <div className="contact-empty">

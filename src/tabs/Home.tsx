@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { ComListHeader } from '../common/ComListHeader';
+import { useStatusBarContent } from '../common/CommonAppBar';
 import { Global } from '../common/Global';
 import { useAlive } from '../common/useAlive';
 import { Config } from '../config/Config';
@@ -16,13 +17,12 @@ import { HomeMenuGrid, type HomeMenuEntry } from '../page/home/HomeMenu';
 import { appService } from '../platform/app';
 import { location } from '../platform/location';
 import { network, type ConnectionType } from '../platform/network';
-import { statusBar } from '../platform/statusbar';
 import { DataUtil } from '../utils/DataUtil';
 import { JhPickerTool } from '../utils/JhPickerTool';
 import { JPushUtil } from '../utils/JPushUtil';
 import { lazyPage } from '../utils/lazy-page';
 import { devLog } from '../utils/log';
-import { PageRoute, useNavigator, useRoute } from '../utils/Navigator';
+import { PageRoute, useNavigator } from '../utils/Navigator';
 import { NetUtil } from '../utils/NetUtil';
 import { commitPatrol as uploadPatrol } from '../utils/PatrolUpload';
 import { Prefs } from '../utils/Prefs';
@@ -77,7 +77,7 @@ export function cockpitUrl(comId: string, token: string): string {
 export function Home() {
   const alive = useAlive();
   const navigator = useNavigator();
-  const { isCurrent } = useRoute();
+  useStatusBarContent('light');
   const now = useRef(new Date());
   const [comName, setComName] = useState('');
   const [counters, setCounters] = useState<readonly string[]>(ZEROS4);
@@ -326,13 +326,6 @@ export function Home() {
         .catch((e: unknown) => devLog(errorText(e)));
     };
   }, [state]);
-
-  useEffect(() => {
-    if (isCurrent)
-      void statusBar()
-        .setContent('light')
-        .catch(() => undefined);
-  }, [isCurrent]);
 
   const openCounter = ({ filter, title }: AffairPreviewFilter) => {
     void navigator.push(PageRoute(<AffairPreviewPage filter={filter} title={title} />));

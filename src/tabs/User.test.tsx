@@ -121,7 +121,7 @@ describe('User', () => {
     expect(writes).toEqual([]);
     expect(document.querySelector('.user-name')!.textContent).toBe('');
     expect(document.querySelector('.user-pill')!.textContent).toBe('');
-    expect(document.querySelector('.user-avatar')!.getAttribute('src')).toBe('images/user_default.png');
+    expect(document.querySelector('.user-avatar img')!.getAttribute('src')).toBe('images/user_default.png');
     expect(Global.homeDriverShow.value).toBe(false);
   });
 
@@ -129,7 +129,9 @@ describe('User', () => {
     const { writes } = await openWith({ ...PROFILE, avatar: '' });
     await waitFor(() => expect(writes).toHaveLength(7));
     expect(document.querySelector('.user-avatar-photo')).toBeNull();
-    expect(document.querySelector('img.user-avatar')!.getAttribute('src')).toBe('images/user_default.png');
+    expect([...document.querySelectorAll('.user-avatar img')].map((i) => i.getAttribute('src'))).toEqual([
+      'images/user_default.png',
+    ]);
   });
 
   it('opens the five rows and the header by name, and re-reads the header from the store on return', async () => {

@@ -1,11 +1,12 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useStatusBarContent } from '../common/CommonAppBar';
 import { CommonLine } from '../common/CommonLine';
 import { Global } from '../common/Global';
+import { NetImage } from '../common/NetImage';
 import { useAlive } from '../common/useAlive';
-import { statusBar } from '../platform/statusbar';
 import { DataUtil } from '../utils/DataUtil';
 import { devLog } from '../utils/log';
-import { useNavigator, useRoute } from '../utils/Navigator';
+import { useNavigator } from '../utils/Navigator';
 import { NetUtil } from '../utils/NetUtil';
 import { Prefs, type PrefKey } from '../utils/Prefs';
 import { errorText, isRecord, textOf, type Rec } from '../utils/record';
@@ -55,22 +56,14 @@ function Menu({ icon, title, onTap }: { icon: ReactNode; title: string; onTap: (
   );
 }
 
-/** The photo of the header: the default picture until, and unless, the user's own has loaded. */
+/** The photo of the header: the default picture alone, or a bordered circle holding the user's own over it. */
 function UserAvatar({ url }: { url: string }) {
-  const [shown, setShown] = useState<string | null>(null);
-  if (url === '') return <img className="user-avatar" src="images/user_default.png" alt="" />;
   return (
-    <span className="user-avatar user-avatar-photo">
-      <img className="user-avatar-image" src="images/user_default.png" alt="" />
-      <img
-        className="user-avatar-image"
-        src={url}
-        alt=""
-        style={{ visibility: shown === url ? 'visible' : 'hidden' }}
-        onLoad={() => setShown(url)}
-        onError={() => setShown(null)}
-      />
-    </span>
+    <NetImage
+      url={url}
+      placeholder="images/user_default.png"
+      className={url === '' ? 'user-avatar' : 'user-avatar user-avatar-photo'}
+    />
   );
 }
 
@@ -78,7 +71,7 @@ function UserAvatar({ url }: { url: string }) {
 export function User() {
   const alive = useAlive();
   const navigator = useNavigator();
-  const { isCurrent } = useRoute();
+  useStatusBarContent('light');
   const [name, setName] = useState('');
   const [mainComName, setMainComName] = useState('');
   const [avatarUrl, setAvatarUrl] = useState('');
@@ -96,13 +89,6 @@ export function User() {
       />
     )),
   );
-
-  useEffect(() => {
-    if (isCurrent)
-      void statusBar()
-        .setContent('light')
-        .catch(() => undefined);
-  }, [isCurrent]);
 
   useEffect(() => {
     const initData = () => {

@@ -1,6 +1,6 @@
-import { useEffect, useState, type MouseEvent } from 'react';
+import { useEffect, useState } from 'react';
 import { CommonAppBar } from '../../common/CommonAppBar';
-import { ComSearch } from '../../common/ComSearch';
+import { ComSearch, hideKeyboardOffSearch } from '../../common/ComSearch';
 import { PageLoading } from '../../common/PageLoading';
 import { useAlive } from '../../common/useAlive';
 import { hideKeyboard } from '../../utils/back';
@@ -52,10 +52,6 @@ export function StaffList({ deptName, deptId }: StaffListProps) {
     void navigator.push(PageRoute(<StaffDetail userId={userId} />));
   };
 
-  const onPageTap = (e: MouseEvent) => {
-    if (!(e.target as Element).closest('.com-search')) hideKeyboard();
-  };
-
   let body;
   if (!loaded) body = <PageLoading />;
   else if (shown.length > 0 || allStaff.length > 0)
@@ -76,7 +72,7 @@ export function StaffList({ deptName, deptId }: StaffListProps) {
     );
 
   return (
-    <div className="contact-page contact-page-white" onClick={onPageTap}>
+    <div className="contact-page contact-page-white" onClick={hideKeyboardOffSearch}>
       <CommonAppBar title={`通讯录-${deptName}`} />
       {body}
     </div>

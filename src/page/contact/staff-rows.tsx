@@ -1,5 +1,6 @@
-import { Fragment, useState } from 'react';
+import { Fragment } from 'react';
 import { CommonLine } from '../../common/CommonLine';
+import { NetImage } from '../../common/NetImage';
 import { textOf, type Rec } from '../../utils/record';
 import './contact.css';
 
@@ -15,22 +16,7 @@ export function searchStaff(shown: readonly Rec[], text: string): Rec[] {
 
 /** A staff member's photo: "images/icon_staff.png" until, and unless, the photo has loaded. */
 export function StaffPhoto({ url, className = 'staff-photo' }: { url: string; className?: string }) {
-  const [shown, setShown] = useState<string | null>(null);
-  return (
-    <span className={className}>
-      <img className="staff-photo-image" src="images/icon_staff.png" alt="" />
-      {url !== '' && (
-        <img
-          className="staff-photo-image"
-          src={url}
-          alt=""
-          style={{ visibility: shown === url ? 'visible' : 'hidden' }}
-          onLoad={() => setShown(url)}
-          onError={() => setShown(null)}
-        />
-      )}
-    </span>
-  );
+  return <NetImage url={url} placeholder="images/icon_staff.png" className={className} />;
 }
 
 /** The people of a staff list, a divider between each two. */

@@ -1,7 +1,8 @@
-import { useEffect, useState, type MouseEvent, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { CommonAppBar } from '../../common/CommonAppBar';
-import { ComSearch } from '../../common/ComSearch';
+import { ComSearch, hideKeyboardOffSearch } from '../../common/ComSearch';
 import { ComWebView } from '../../common/ComWebView';
+import { NetImage } from '../../common/NetImage';
 import { PagedList } from '../../common/PagedList';
 import { useAlive } from '../../common/useAlive';
 import { usePagedList } from '../../common/usePagedList';
@@ -62,25 +63,6 @@ export const CONTENT_KINDS = {
 
 const PAGE_SIZE = 5;
 
-/** The record's picture, with the placeholder until it has loaded (and when it can't be). */
-function ContentPic({ src }: { src: string }) {
-  const [loaded, setLoaded] = useState(false);
-  return (
-    <div className="study-row-pic">
-      {!loaded && <img className="study-row-pic-img" src="images/bg_img.png" alt="" />}
-      {src !== '' && (
-        <img
-          className="study-row-pic-img"
-          src={src}
-          alt=""
-          style={loaded ? undefined : { display: 'none' }}
-          onLoad={() => setLoaded(true)}
-        />
-      )}
-    </div>
-  );
-}
-
 function renderRow(kind: ContentKind, r: Rec, open: (r: Rec) => void): ReactNode {
   if (kind.row === 'study') {
     return (
@@ -89,7 +71,7 @@ function renderRow(kind: ContentKind, r: Rec, open: (r: Rec) => void): ReactNode
           <div className="content-title">{textOf(r, 'title')}</div>
           <div className="content-teaser">{textOf(r, 'content')}</div>
         </div>
-        <ContentPic src={textOf(r, 'noticePic')} />
+        <NetImage url={textOf(r, 'noticePic')} placeholder="images/bg_img.png" className="study-row-pic" />
       </div>
     );
   }
@@ -137,12 +119,11 @@ export function ContentList({ kind }: { kind: ContentKind }) {
     });
   };
 
-  const onPageTap = (e: MouseEvent) => {
-    if (!(e.target as Element).closest('.com-search')) hideKeyboard();
-  };
-
   return (
-    <div className={`content-list content-list-${kind.row}`} onClick={kind.search ? onPageTap : undefined}>
+    <div
+      className={`content-list content-list-${kind.row}`}
+      onClick={kind.search ? hideKeyboardOffSearch : undefined}
+    >
       <CommonAppBar title={kind.title} />
       {kind.search && <ComSearch hintText="输入关键字搜索" value={search} onChanged={setSearch} />}
       <PagedList list={list} emptyText={kind.emptyText} renderRow={(r) => renderRow(kind, r, open)} />

@@ -1,6 +1,6 @@
-import { useState, type MouseEvent } from 'react';
+import { useState } from 'react';
 import { CommonAppBar } from '../../common/CommonAppBar';
-import { ComSearch } from '../../common/ComSearch';
+import { ComSearch, hideKeyboardOffSearch } from '../../common/ComSearch';
 import { ComWebView } from '../../common/ComWebView';
 import { InfoRow } from '../../common/InfoRow';
 import { PagedList } from '../../common/PagedList';
@@ -37,12 +37,8 @@ export function HelpCenter() {
     });
   };
 
-  const onPageTap = (e: MouseEvent) => {
-    if (!(e.target as Element).closest('.com-search')) hideKeyboard();
-  };
-
   return (
-    <div className="help-center" onClick={onPageTap}>
+    <div className="help-center" onClick={hideKeyboardOffSearch}>
       <CommonAppBar title={TITLE} />
       <ComSearch hintText="输入问题或关键字搜索" value={search} onChanged={setSearch} />
       <PagedList
