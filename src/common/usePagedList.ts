@@ -132,17 +132,8 @@ class Loader {
   private set(next: Partial<Snapshot>): void {
     const merged = { ...this.snap, ...next };
     merged.hasMore = merged.records.length < merged.total && !this.exhausted;
-    const s = this.snap;
-    if (
-      merged.records === s.records &&
-      merged.total === s.total &&
-      merged.footerText === s.footerText &&
-      merged.answered === s.answered &&
-      merged.hasMore === s.hasMore &&
-      merged.loading === s.loading
-    ) {
-      return;
-    }
+    const keys = Object.keys(merged) as (keyof Snapshot)[];
+    if (keys.every((k) => merged[k] === this.snap[k])) return;
     this.snap = merged;
     this.listeners.forEach((l) => l());
   }

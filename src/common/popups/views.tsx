@@ -51,18 +51,25 @@ function usePopupState<T>(slot: PopupSlot<T>) {
 }
 
 type Loose = ComponentType<Record<string, unknown>>;
+type Close<V> = (value?: V) => void;
 
-/** A popup that settles with the value it confirms (the pickers and the calendar). */
-function confirming<O extends object, V>(component: unknown) {
+/**
+ * A toolkit popup whose visibility, container and closing belong to the module; `settle` wires
+ * the callback that closes it with a value.
+ */
+function popupView<O extends object, V>(
+  component: unknown,
+  settle: (close: Close<V>) => Record<string, unknown>,
+) {
   const Component = component as Loose;
-  return function ConfirmingView({ options, slot }: { options: O; slot: PopupSlot<V> }) {
+  return function PopupView({ options, slot }: { options: O; slot: PopupSlot<V> }) {
     const s = usePopupState(slot);
     return (
       <Component
         {...options}
+        {...settle(s.close)}
         visible={s.visible}
         getContainer={null}
-        onConfirm={(v: V | null) => s.close(v ?? undefined)}
         onClose={() => s.close()}
         afterClose={s.afterClose}
       />
@@ -70,40 +77,24 @@ function confirming<O extends object, V>(component: unknown) {
   };
 }
 
-export const PickerView = confirming<PickerOptions, unknown[]>(Picker);
-export const DatePickerView = confirming<DatePickerOptions, Date>(DatePicker);
-export const CascadePickerView = confirming<CascadePickerOptions, unknown[]>(CascadePicker);
+/** The pickers and the calendar settle with the value they confirm. */
+const onConfirm = <V,>(close: Close<V>) => ({ onConfirm: (v: V | null) => close(v ?? undefined) });
+/** The sheet and the modal settle with the key of the tapped action. */
+const onAction = (close: Close<string>) => ({
+  onAction: (a: { key: string | number }) => close(String(a.key)),
+});
+
+export const PickerView = popupView<PickerOptions, unknown[]>(Picker, onConfirm);
+export const DatePickerView = popupView<DatePickerOptions, Date>(DatePicker, onConfirm);
+export const CascadePickerView = popupView<CascadePickerOptions, unknown[]>(CascadePicker, onConfirm);
 // The toolkit types the calendar's props by selection mode; they pass through unchanged.
-export const CalendarPickerView = confirming<CalendarPickerOptions, unknown>(CalendarPicker);
-
-export function ActionSheetView({ options, slot }: { options: ActionSheetOptions; slot: PopupSlot<string> }) {
-  const s = usePopupState(slot);
-  return (
-    <ActionSheet
-      {...options}
-      visible={s.visible}
-      getContainer={null}
-      onAction={(a) => s.close(String(a.key))}
-      onClose={() => s.close()}
-      afterClose={s.afterClose}
-    />
-  );
-}
-
-export function ModalView({ options, slot }: { options: ModalOptions; slot: PopupSlot<string> }) {
-  const s = usePopupState(slot);
-  return (
-    <Modal
-      {...options}
-      visible={s.visible}
-      getContainer={null}
-      closeOnAction
-      onAction={(a) => s.close(String(a.key))}
-      onClose={() => s.close()}
-      afterClose={s.afterClose}
-    />
-  );
-}
+export const CalendarPickerView = popupView<CalendarPickerOptions, unknown>(CalendarPicker, onConfirm);
+export const ActionSheetView = popupView<ActionSheetOptions, string>(ActionSheet, onAction);
+export const ModalView = popupView<ModalOptions, string>(Modal, (close) => ({
+  ...onAction(close),
+  closeOnAction: true,
+}));
+export const ImageViewerView = popupView<ImageViewerOptions, void>(ImageViewer.Multi, () => ({}));
 
 export function ContentPopupView<T>({
   options,
@@ -131,18 +122,5 @@ export function ContentPopupView<T>({
     <Popup {...common} position={options.position ?? 'bottom'}>
       {render(s.close)}
     </Popup>
-  );
-}
-
-export function ImageViewerView({ options, slot }: { options: ImageViewerOptions; slot: PopupSlot<void> }) {
-  const s = usePopupState(slot);
-  return (
-    <ImageViewer.Multi
-      {...options}
-      visible={s.visible}
-      getContainer={null}
-      onClose={() => s.close()}
-      afterClose={s.afterClose}
-    />
   );
 }

@@ -34,6 +34,24 @@ export function mergePicks(
   return { assets, leftOut };
 }
 
+/**
+ * The data behind each asset of a new selection: a held photo keeps what it had, a new pick brings
+ * its own. Nothing chosen keeps the data of the last selection.
+ */
+export function dataOfSelection(
+  result: PickResult,
+  held: ReadonlyMap<string, Blob>,
+  picked: ReadonlyArray<{ id: string; data: Blob }>,
+): Map<string, Blob> {
+  if (result.assets.length === 0) return new Map(held);
+  const next = new Map<string, Blob>();
+  for (const a of result.assets) {
+    const data = held.get(a.id) ?? picked.find((p) => p.id === a.id)?.data;
+    if (data) next.set(a.id, data);
+  }
+  return next;
+}
+
 /** The selection of a picker that pre-selects: what it returned, within the limit. */
 export function limitPicks(picked: readonly PhotoAsset[], maxCount: number): PickResult {
   const unique = picked.filter((p, i) => picked.findIndex((q) => q.id === p.id) === i);

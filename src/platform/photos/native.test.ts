@@ -5,6 +5,9 @@ import { PickCancelled } from './types';
 const plugins = vi.hoisted(() => ({
   pickImages: vi.fn(),
   writeFile: vi.fn(async (_: { path: string; data: string }) => ({ uri: '' })),
+  stat: vi.fn(async (_: { path: string }): Promise<{ type: string }> => ({ type: 'directory' })),
+  rmdir: vi.fn(async (_: { path: string; recursive: boolean }) => undefined),
+  mkdir: vi.fn(async (_: { path: string; recursive: boolean }) => undefined),
 }));
 vi.mock('@capacitor/core', () => ({
   Capacitor: { convertFileSrc: (p: string) => p.replace('file://', 'https://localhost/_capacitor_file_') },
@@ -15,6 +18,9 @@ vi.mock('@capacitor/filesystem', () => ({
   Filesystem: {
     getUri: async () => ({ uri: 'file:///data/user/0/cn.brisel/cache/' }),
     writeFile: plugins.writeFile,
+    stat: plugins.stat,
+    rmdir: plugins.rmdir,
+    mkdir: plugins.mkdir,
   },
 }));
 
@@ -49,4 +55,25 @@ describe('the platform’s photo picker', () => {
       'https://localhost/_capacitor_file_/data/user/0/cn.brisel/cache/pickers/a.jpg',
     );
   });
+
+  it.each([
+    ['a folder', { type: 'directory' }, true, 1, 0],
+    ['a file', { type: 'file' }, true, 1, 1],
+    ['nothing', null, false, 0, 1],
+  ])(
+    'with %s at the path: exists, removes and makes folders only as needed',
+    async (_, stat, there, rm, mk) => {
+      if (stat) plugins.stat.mockResolvedValue(stat);
+      else plugins.stat.mockRejectedValue(new Error('File does not exist'));
+      plugins.rmdir.mockClear();
+      plugins.mkdir.mockClear();
+      const layer = nativePhotos();
+      expect(await layer.exists('/c/pickers')).toBe(there);
+      await layer.removeDir('/c/pickers');
+      await layer.makeDir('/c/pickers');
+      expect(plugins.rmdir).toHaveBeenCalledTimes(rm);
+      expect(plugins.mkdir).toHaveBeenCalledTimes(mk);
+      if (mk) expect(plugins.mkdir).toHaveBeenCalledWith({ path: '/c/pickers', recursive: true });
+    },
+  );
 });

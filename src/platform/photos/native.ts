@@ -2,7 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { Camera } from '@capacitor/camera';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { base64Of, digestOf } from './bytes';
-import { mergePicks, PHOTO_QUALITY, remaining } from './limit';
+import { dataOfSelection, mergePicks, PHOTO_QUALITY, remaining } from './limit';
 import { PickCancelled, type PhotosService } from './types';
 
 /**
@@ -13,6 +13,8 @@ import { PickCancelled, type PhotosService } from './types';
  */
 export function nativePhotos(): PhotosService {
   let picked = new Map<string, Blob>();
+  // Null where there is nothing at the path.
+  const statOf = (path: string) => Filesystem.stat({ path }).catch(() => null);
   const fetchBlob = async (src: string) => {
     const res = await fetch(src);
     if (!res.ok) throw new Error(`HTTP ${res.status} reading ${src}`);
@@ -42,14 +44,7 @@ export function nativePhotos(): PhotosService {
         }),
       );
       const result = mergePicks(selected, read, maxCount);
-      if (result.assets.length > 0) {
-        const next = new Map<string, Blob>();
-        for (const a of result.assets) {
-          const data = picked.get(a.id) ?? read.find((r) => r.id === a.id)?.data;
-          if (data) next.set(a.id, data);
-        }
-        picked = next;
-      }
+      picked = dataOfSelection(result, picked, read);
       return { assets: result.assets.map((a) => ({ id: a.id })), leftOut: result.leftOut };
     },
     async jpegData(asset) {
@@ -62,24 +57,13 @@ export function nativePhotos(): PhotosService {
       return uri.replace(/\/+$/, '');
     },
     async exists(path) {
-      return Filesystem.stat({ path }).then(
-        () => true,
-        () => false,
-      );
+      return (await statOf(path)) !== null;
     },
     async removeDir(path) {
-      const there = await Filesystem.stat({ path }).then(
-        () => true,
-        () => false,
-      );
-      if (there) await Filesystem.rmdir({ path, recursive: true });
+      if (await statOf(path)) await Filesystem.rmdir({ path, recursive: true });
     },
     async makeDir(path) {
-      const there = await Filesystem.stat({ path }).then(
-        (s) => s.type === 'directory',
-        () => false,
-      );
-      if (!there) await Filesystem.mkdir({ path, recursive: true });
+      if ((await statOf(path))?.type !== 'directory') await Filesystem.mkdir({ path, recursive: true });
     },
     async writeFile(path, data) {
       await Filesystem.writeFile({ path, data: await base64Of(data) });

@@ -1,5 +1,5 @@
 import { digestOf, encodeJpeg } from './bytes';
-import { mergePicks, PHOTO_QUALITY, remaining } from './limit';
+import { dataOfSelection, mergePicks, PHOTO_QUALITY, remaining } from './limit';
 import { MemoryFiles } from './memory-files';
 import { PickCancelled, type PhotoAsset, type PhotosService } from './types';
 
@@ -37,14 +37,9 @@ export function webPhotos(): PhotosService {
               reject(new PickCancelled());
               return;
             }
-            void Promise.all(chosen.map(async (f) => ({ id: await digestOf(f), file: f }))).then((picked) => {
+            void Promise.all(chosen.map(async (f) => ({ id: await digestOf(f), data: f }))).then((picked) => {
               const result = mergePicks(selected, picked, maxCount);
-              const next = new Map<string, Blob>();
-              for (const a of result.assets) {
-                const source = sources.get(a.id) ?? picked.find((p) => p.id === a.id)?.file;
-                if (source) next.set(a.id, source);
-              }
-              if (result.assets.length > 0) sources = next;
+              sources = dataOfSelection(result, sources, picked);
               resolve({
                 assets: result.assets.map((a): PhotoAsset => ({ id: a.id })),
                 leftOut: result.leftOut,
