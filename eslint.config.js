@@ -26,7 +26,8 @@ const PLUGINS =
  * The toolkit's popups open outside the app frame and the back key's reach unless the popup
  * module opens them, so only src/common/popups imports them (with their imperative forms). The
  * dialog is the modal's twin, and the uploader's own preview opens a viewer by itself (the
- * popup module's `Uploader` opens it as an overlay instead).
+ * popup module's `Uploader` opens it as an overlay instead). The popover is the menu of
+ * `showMenu`, and the drop-down's panels are `FilterBar`'s.
  */
 const POPUP_COMPONENTS = [
   'Picker',
@@ -40,6 +41,8 @@ const POPUP_COMPONENTS = [
   'Dialog',
   'ImageViewer',
   'ImageUploader',
+  'Popover',
+  'Dropdown',
 ];
 const kebab = (/** @type {string} */ name) => name.replace(/[a-z](?=[A-Z])/g, '$&-').toLowerCase();
 const ANTD_ENTRY = '^antd-mobile(/2x)?(/(es|cjs)(/index(\\.js)?)?|/bundle/.*)?$';

@@ -62,6 +62,8 @@ const POPUPS = [
   ['Dialog', 'dialog'],
   ['ImageViewer', 'image-viewer'],
   ['ImageUploader', 'image-uploader'],
+  ['Popover', 'popover'],
+  ['Dropdown', 'dropdown'],
 ] as const;
 
 const cases: Record<string, Probe[]> = {
@@ -181,6 +183,22 @@ const cases: Record<string, Probe[]> = {
     { file: 'src/utils/Probe.tsx', code: importing('antd-mobile', 'Toast, Picker'), rule: IMPORTS },
     { file: FEATURE, code: importing('antd-mobile/2x', 'ActionSheet'), rule: IMPORTS },
     { file: FEATURE, code: importing('antd-mobile/es', 'Modal'), rule: IMPORTS },
+    // The menu inside the popover's own folder, and the drop-down's item, are the same popups.
+    {
+      file: FEATURE,
+      code: importing('antd-mobile/es/components/popover/popover-menu', 'PopoverMenu'),
+      rule: IMPORTS,
+    },
+    {
+      file: FEATURE,
+      code: importing('antd-mobile/es/components/dropdown/item', 'default as DropdownItem'),
+      rule: IMPORTS,
+    },
+    {
+      file: FEATURE,
+      code: `export const load = () => import('antd-mobile/es/components/dropdown');\n`,
+      rule: SYNTAX,
+    },
     {
       file: FEATURE,
       code: importing('antd-mobile/cjs/components/image-viewer/image-viewer', 'ImageViewer'),
@@ -208,6 +226,7 @@ const cases: Record<string, Probe[]> = {
       rule: null,
     },
     { file: FEATURE, code: importing('antd-mobile', 'type PickerColumn'), rule: null },
+    { file: FEATURE, code: importing('antd-mobile', 'type DropdownProps, type PopoverProps'), rule: null },
     {
       file: FEATURE,
       code: importing('antd-mobile/es/components/picker-view', 'default as PickerView'),

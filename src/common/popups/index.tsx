@@ -12,6 +12,7 @@ import type {
   CascadePickerOptions,
   DatePickerOptions,
   ImageViewerOptions,
+  MenuOptions,
   ModalOptions,
   PickerOptions,
   PopupOptions,
@@ -66,6 +67,7 @@ export function showPicker(options: PickerOptions): Promise<PickerValue[] | unde
   ));
 }
 
+/** The Chinese date picker: the confirmed moment, or nothing on cancel. */
 export function showDatePicker(options: DatePickerOptions): Promise<Date | undefined> {
   return open<Date>((v, slot) => <v.DatePickerView options={options} slot={slot} />);
 }
@@ -88,6 +90,14 @@ export function showCalendarPicker(
 /** The action sheet: the key of the tapped action, or nothing. */
 export function showActionSheet(options: ActionSheetOptions): Promise<string | undefined> {
   return open<string>((v, slot) => <v.ActionSheetView options={options} slot={slot} />);
+}
+
+/**
+ * A menu of entries beside `anchor` (the control that opens it): the key of the tapped entry, or
+ * nothing when a tap beside it or the back key closes it.
+ */
+export function showMenu(anchor: Element, options: MenuOptions): Promise<string | undefined> {
+  return open<string>((v, slot) => <v.MenuView anchor={anchor} options={options} slot={slot} />);
 }
 
 /** The toolkit's modal: the key of the tapped action, or nothing. */

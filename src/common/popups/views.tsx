@@ -9,18 +9,30 @@ import DatePicker from 'antd-mobile/es/components/date-picker';
 import ImageViewer from 'antd-mobile/es/components/image-viewer';
 import Modal from 'antd-mobile/es/components/modal';
 import Picker from 'antd-mobile/es/components/picker';
+import Popover from 'antd-mobile/es/components/popover';
 import Popup from 'antd-mobile/es/components/popup';
-import { useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ComponentType,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
+import { dateColumnLabel } from '../../utils/dates';
 import type {
   ActionSheetOptions,
   CalendarPickerOptions,
   CascadePickerOptions,
   DatePickerOptions,
   ImageViewerOptions,
+  MenuOptions,
   ModalOptions,
   PickerOptions,
   PopupOptions,
 } from './types';
+import './popups.css';
 
 /** What the module hands a view: close with a value, and a hook for the back key to close it. */
 export interface PopupSlot<T> {
@@ -85,7 +97,7 @@ const onAction = (close: Close<string>) => ({
 });
 
 export const PickerView = popupView<PickerOptions, unknown[]>(Picker, onConfirm);
-export const DatePickerView = popupView<DatePickerOptions, Date>(DatePicker, onConfirm);
+const ToolkitDatePicker = popupView<Record<string, unknown>, Date>(DatePicker, onConfirm);
 export const CascadePickerView = popupView<CascadePickerOptions, unknown[]>(CascadePicker, onConfirm);
 // The toolkit types the calendar's props by selection mode; they pass through unchanged.
 export const CalendarPickerView = popupView<CalendarPickerOptions, unknown>(CalendarPicker, onConfirm);
@@ -95,6 +107,73 @@ export const ModalView = popupView<ModalOptions, string>(Modal, (close) => ({
   closeOnAction: true,
 }));
 export const ImageViewerView = popupView<ImageViewerOptions, void>(ImageViewer.Multi, () => ({}));
+
+/** The toolkit's date picker with the app's Chinese columns, title bar and bounds. */
+export function DatePickerView({ options, slot }: { options: DatePickerOptions; slot: PopupSlot<Date> }) {
+  const { precision = 'day', value, min, max, title } = options;
+  return (
+    <ToolkitDatePicker
+      options={{
+        precision,
+        min,
+        max,
+        title,
+        defaultValue: value ?? null,
+        renderLabel: dateColumnLabel,
+        cancelText: '取消',
+        confirmText: '确定',
+        className: 'date-picker',
+      }}
+      slot={slot}
+    />
+  );
+}
+
+/**
+ * The toolkit's popover menu beside a control of the page. The menu hangs from a stand-in of the
+ * control, placed over it in the overlay layer; a cover under the menu takes the taps beside it, so
+ * such a tap closes the menu and reaches nothing of the page.
+ */
+export function MenuView({
+  anchor,
+  options,
+  slot,
+}: {
+  anchor: Element;
+  options: MenuOptions;
+  slot: PopupSlot<string>;
+}) {
+  const cover = useRef<HTMLDivElement>(null);
+  const [box, setBox] = useState<CSSProperties | null>(null);
+  useLayoutEffect(() => {
+    const a = anchor.getBoundingClientRect();
+    const c = cover.current!.getBoundingClientRect();
+    setBox({ left: a.left - c.left, top: a.top - c.top, width: a.width, height: a.height });
+  }, [anchor]);
+  const { actions, placement = 'bottom', ...rest } = options;
+  return (
+    <div
+      ref={cover}
+      className="popup-menu-cover"
+      onClick={(e) => {
+        if (e.target === e.currentTarget) slot.done(undefined);
+      }}
+    >
+      {box && (
+        <Popover.Menu
+          {...rest}
+          actions={[...actions]}
+          placement={placement}
+          visible
+          getContainer={null}
+          onAction={(a) => slot.done(String(a.key))}
+        >
+          <div className="popup-menu-anchor" style={box} />
+        </Popover.Menu>
+      )}
+    </div>
+  );
+}
 
 export function ContentPopupView<T>({
   options,
