@@ -44,6 +44,8 @@ export function FilterBar({ items, closeOnMaskClick = true, className }: FilterB
       activeKey={slot ? open : null}
       onChange={setOpen}
       closeOnMaskClick={closeOnMaskClick}
+      // The toolkit places the panel at the bar's bottom measured from the window's top, which is
+      // the app frame's top (the frame fills the window's height), so it fits the overlay layer.
       getContainer={slot}
       onVisibleChange={setShown}
     >

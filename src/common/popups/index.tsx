@@ -1,6 +1,8 @@
-// The one way to open the toolkit's pickers, sheets and viewers: each is an overlay of the app (so the
+// The one way to open the toolkit's pickers, sheets, menus and viewers: each is an overlay of the app (so the
 // back key closes the topmost one before it reaches a page, and the expired session's clear-all covers it) drawn
-// inside the app frame. The views load on demand, keeping the pickers out of the first screen.
+// inside the app frame. The views load on demand, keeping the pickers out of the first screen. The drop-down
+// filters, drawn from a page's own state, are FilterBar.tsx and FilterPanel.tsx: imported by the pages that
+// have one, so that the drop-down loads only with them.
 import type { ReactNode } from 'react';
 import type { PickerValue } from 'antd-mobile/es/components/picker';
 import { devLog } from '../../utils/log';
