@@ -2,7 +2,7 @@ import { md5 } from 'js-md5';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { compressJpeg } from './bytes';
 import { AVATAR_PHOTO, FORM_PHOTO, PATROL_PHOTO, copySize, qualitySteps } from './compression';
-import { fakePhotos } from './fake';
+import { fakePhotos, fakeSinglePath } from './fake';
 import { limitPicks, limitText, mergePicks } from './limit';
 import { PickCancelled, type CompressOptions, type PhotoAsset } from './types';
 import { webPhotos } from './web';
@@ -248,5 +248,18 @@ describe('the photo picker fake', () => {
     expect(ids((await fake.pick({ maxCount: 2, selected: [] })).assets)).toEqual(['a', 'b']);
     await expect(fake.pick({ maxCount: 2, selected: [] })).rejects.toBeInstanceOf(PickCancelled);
     expect(fake.picks).toHaveLength(2);
+  });
+
+  it('answers single photos from its own queue and compresses them into readable copies', async () => {
+    const fake = fakePhotos();
+    fake.singles.push('shot', 'cancel');
+    const path = await fake.pickSingle('camera');
+    expect(path).toBe(fakeSinglePath('/tmp', 'shot'));
+    expect(await fake.pickSingle('gallery')).toBeNull();
+    expect(fake.singlePicks).toEqual(['camera', 'gallery']);
+    const copy = await fake.compress(path!, '/tmp', AVATAR_PHOTO);
+    expect(await (await fake.readFile(copy)).text()).toBe('copy of photo:shot');
+    expect(fake.compressions).toEqual([{ path, outputDir: '/tmp', options: AVATAR_PHOTO }]);
+    await expect(fake.compress('/tmp/none.jpg', '/tmp', AVATAR_PHOTO)).rejects.toThrow();
   });
 });
