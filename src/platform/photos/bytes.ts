@@ -1,33 +1,66 @@
 import { md5 } from 'js-md5';
+import { copySize, qualitySteps, settingsKey, sizeBudget, type PixelSize } from './compression';
+import type { CompressOptions } from './types';
 
 /** The identifier of a photo: the MD5 of its bytes, so the same photo picked again is recognised. */
 export async function digestOf(data: Blob): Promise<string> {
   return md5(await data.arrayBuffer());
 }
 
-/** Re-encodes an image as JPEG through a canvas (the photo's orientation applied). */
-export async function encodeJpeg(source: Blob, quality: number): Promise<Blob> {
-  const bitmap = await createImageBitmap(source);
+/** The file name of a compressed copy: the same photo compressed the same way, the same name. */
+export async function copyNameOf(source: Blob, options: CompressOptions): Promise<string> {
+  return `${md5(`${await digestOf(source)}|${settingsKey(options)}`)}.jpg`;
+}
+
+/** The photo drawn upright (its recorded orientation applied) at the given size. */
+async function drawn(source: Blob, sizeOf: (natural: PixelSize) => PixelSize): Promise<HTMLCanvasElement> {
+  const bitmap = await createImageBitmap(source, { imageOrientation: 'from-image' });
   try {
+    const size = sizeOf({ width: bitmap.width, height: bitmap.height });
     const canvas = document.createElement('canvas');
-    canvas.width = bitmap.width;
-    canvas.height = bitmap.height;
+    canvas.width = size.width;
+    canvas.height = size.height;
     const ctx = canvas.getContext('2d');
     if (!ctx) throw new Error('no canvas to re-encode the photo');
     // JPEG has no transparency: a transparent picture gets a white ground, not a black one.
     ctx.fillStyle = '#fff';
-    ctx.fillRect(0, 0, canvas.width, canvas.height);
-    ctx.drawImage(bitmap, 0, 0);
-    return await new Promise<Blob>((resolve, reject) =>
-      canvas.toBlob(
-        (b) => (b ? resolve(b) : reject(new Error('the photo could not be encoded'))),
-        'image/jpeg',
-        quality / 100,
-      ),
-    );
+    ctx.fillRect(0, 0, size.width, size.height);
+    ctx.drawImage(bitmap, 0, 0, size.width, size.height);
+    return canvas;
   } finally {
     bitmap.close();
   }
+}
+
+function jpegOf(canvas: HTMLCanvasElement, quality: number): Promise<Blob> {
+  return new Promise<Blob>((resolve, reject) =>
+    canvas.toBlob(
+      (b) => (b ? resolve(b) : reject(new Error('the photo could not be encoded'))),
+      'image/jpeg',
+      quality / 100,
+    ),
+  );
+}
+
+/** Re-encodes an image as JPEG through a canvas, at its own size. */
+export async function encodeJpeg(source: Blob, quality: number): Promise<Blob> {
+  return jpegOf(await drawn(source, (natural) => natural), quality);
+}
+
+/**
+ * A compressed JPEG copy through a canvas: shrunk as the settings say, then tried at falling
+ * qualities until it fits the bytes its pixel count allows.
+ */
+export async function compressJpeg(source: Blob, options: CompressOptions): Promise<Blob> {
+  const canvas = await drawn(source, (natural) => copySize(natural.width, natural.height, options));
+  const budget = sizeBudget({ width: canvas.width, height: canvas.height });
+  let copy: Blob | null = null;
+  for (const quality of qualitySteps(options)) {
+    copy = await jpegOf(canvas, quality);
+    if (copy.size <= budget) break;
+  }
+  if (!copy) throw new Error('the photo could not be encoded');
+  return copy;
 }
 
 export function base64Of(data: Blob): Promise<string> {

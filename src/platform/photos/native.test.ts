@@ -1,9 +1,12 @@
 import { md5 } from 'js-md5';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { copyNameOf } from './bytes';
+import { FORM_PHOTO } from './compression';
 import { PickCancelled } from './types';
 
 const plugins = vi.hoisted(() => ({
   pickImages: vi.fn(),
+  getPhoto: vi.fn(),
   writeFile: vi.fn(async (_: { path: string; data: string }) => ({ uri: '' })),
   stat: vi.fn(async (_: { path: string }): Promise<{ type: string }> => ({ type: 'directory' })),
   rmdir: vi.fn(async (_: { path: string; recursive: boolean }) => undefined),
@@ -12,7 +15,16 @@ const plugins = vi.hoisted(() => ({
 vi.mock('@capacitor/core', () => ({
   Capacitor: { convertFileSrc: (p: string) => p.replace('file://', 'https://localhost/_capacitor_file_') },
 }));
-vi.mock('@capacitor/camera', () => ({ Camera: { pickImages: plugins.pickImages } }));
+vi.mock('@capacitor/camera', () => ({
+  Camera: { pickImages: plugins.pickImages, getPhoto: plugins.getPhoto },
+  CameraResultType: { Uri: 'uri' },
+  CameraSource: { Camera: 'CAMERA', Photos: 'PHOTOS' },
+}));
+// The web view's canvas is the browser's: its encoder is tested with the browser layer.
+vi.mock('./bytes', async (original) => ({
+  ...(await original<typeof import('./bytes')>()),
+  compressJpeg: vi.fn(async () => new Blob(['small copy'])),
+}));
 vi.mock('@capacitor/filesystem', () => ({
   Directory: { Cache: 'CACHE' },
   Filesystem: {
@@ -76,4 +88,43 @@ describe('the platform’s photo picker', () => {
       if (mk) expect(plugins.mkdir).toHaveBeenCalledWith({ path: '/c/pickers', recursive: true });
     },
   );
+
+  it.each([
+    { source: 'camera' as const, plugin: 'CAMERA' },
+    { source: 'gallery' as const, plugin: 'PHOTOS' },
+  ])(
+    'takes a single photo from the $source at full quality, as the file the plugin wrote',
+    async ({ source, plugin }) => {
+      plugins.getPhoto.mockResolvedValue({
+        path: 'file:///cache/JPEG_1.jpg',
+        webPath: 'https://localhost/x',
+      });
+      expect(await nativePhotos().pickSingle(source)).toBe('file:///cache/JPEG_1.jpg');
+      expect(plugins.getPhoto).toHaveBeenLastCalledWith({
+        source: plugin,
+        resultType: 'uri',
+        quality: 100,
+        correctOrientation: true,
+        saveToGallery: false,
+      });
+    },
+  );
+
+  it('yields no single photo when the user backs out, and passes a refused permission on', async () => {
+    plugins.getPhoto.mockRejectedValueOnce(new Error('User cancelled photos app'));
+    expect(await nativePhotos().pickSingle('camera')).toBeNull();
+    plugins.getPhoto.mockRejectedValueOnce(new Error('User denied access to camera'));
+    await expect(nativePhotos().pickSingle('camera')).rejects.toThrow('denied');
+  });
+
+  it('compresses a photo read through the web view and writes the copy into the folder', async () => {
+    plugins.writeFile.mockClear();
+    const dir = 'file:///data/user/0/cn.brisel/cache';
+    const copy = await nativePhotos().compress(`${dir}/pickers/a.jpg`, dir, FORM_PHOTO);
+    const source = new Blob([
+      `bytes of https://localhost/_capacitor_file_/data/user/0/cn.brisel/cache/pickers/a.jpg`,
+    ]);
+    expect(copy).toBe(`${dir}/${await copyNameOf(source, FORM_PHOTO)}`);
+    expect(plugins.writeFile).toHaveBeenCalledWith({ path: copy, data: btoa('small copy') });
+  });
 });

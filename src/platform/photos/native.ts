@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
-import { Camera } from '@capacitor/camera';
+import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import { base64Of, digestOf } from './bytes';
+import { base64Of, compressJpeg, copyNameOf, digestOf } from './bytes';
 import { dataOfSelection, mergePicks, PHOTO_QUALITY, remaining } from './limit';
 import { PickCancelled, type PhotosService } from './types';
 
@@ -9,7 +9,9 @@ import { PickCancelled, type PhotosService } from './types';
  * The platform's photo picker (`pickImages`, which offers the camera on iOS and takes the limit on
  * Android 13+ and iOS). It cannot pre-select, and its screens are the system's own, so the
  * Android colours and texts of the app's old picker do not apply. The data comes back as JPEG
- * at quality 40; the identifier is the digest of those bytes.
+ * at quality 40; the identifier is the digest of those bytes. A single photo comes from the camera
+ * plugin's own camera or gallery screen. Compression re-encodes through the web view's canvas (no
+ * plugin of the app compresses a file) and writes the copy through the file system.
  */
 export function nativePhotos(): PhotosService {
   let picked = new Map<string, Blob>();
@@ -20,6 +22,9 @@ export function nativePhotos(): PhotosService {
     if (!res.ok) throw new Error(`HTTP ${res.status} reading ${src}`);
     return res.blob();
   };
+
+  // The plugins' words for a user who backed out of their screens.
+  const cancelled = (e: unknown) => /cancel/i.test(e instanceof Error ? e.message : String(e));
 
   return {
     canPreselect: false,
@@ -34,7 +39,7 @@ export function nativePhotos(): PhotosService {
           correctOrientation: true,
         }));
       } catch (e) {
-        if (/cancel/i.test(e instanceof Error ? e.message : String(e))) throw new PickCancelled();
+        if (cancelled(e)) throw new PickCancelled();
         throw e;
       }
       const read = await Promise.all(
@@ -51,6 +56,29 @@ export function nativePhotos(): PhotosService {
       const data = picked.get(asset.id);
       if (!data) throw new Error(`no photo ${asset.id} in the latest pick`);
       return data;
+    },
+    async pickSingle(source) {
+      try {
+        const photo = await Camera.getPhoto({
+          source: source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
+          resultType: CameraResultType.Uri,
+          // At its full size and quality: the page compresses it as its photo needs.
+          quality: 100,
+          correctOrientation: true,
+          saveToGallery: false,
+        });
+        return photo.path ?? photo.webPath ?? null;
+      } catch (e) {
+        if (cancelled(e)) return null;
+        throw e;
+      }
+    },
+    async compress(path, outputDir, options) {
+      const source = await fetchBlob(Capacitor.convertFileSrc(path));
+      const copy = await compressJpeg(source, options);
+      const out = `${outputDir}/${await copyNameOf(source, options)}`;
+      await Filesystem.writeFile({ path: out, data: await base64Of(copy) });
+      return out;
     },
     async temporaryDirectory() {
       const { uri } = await Filesystem.getUri({ directory: Directory.Cache, path: '' });

@@ -21,6 +21,30 @@ export interface PickResult {
   leftOut: number;
 }
 
+/** Where a single photo comes from. */
+export type PhotoSource = 'camera' | 'gallery';
+
+/**
+ * How a photo is compressed into a JPEG copy. Every copy is drawn upright (the orientation the
+ * camera recorded is applied: a re-encoded copy keeps no orientation tag, so a copy left as stored
+ * would lie on its side), on white where the photo is transparent.
+ */
+export interface CompressOptions {
+  /**
+   * The automatic mode: the copy may take as many bytes as its pixel count allows; the quality
+   * starts at `quality` and drops by `step` until the copy fits (the last try is kept when none does).
+   */
+  mode: 'auto';
+  /** JPEG quality of the first try, 1 to 100. */
+  quality: number;
+  /** How much the quality drops at each further try. */
+  step: number;
+  /** Shrink a large photo, its sides in their ratio, to what a form's photo needs (the form photos). */
+  autoRatio?: boolean;
+  /** Shrink a large photo further, to what a small picture needs (the avatar). */
+  autoScale?: boolean;
+}
+
 /** The user closed the picker without choosing. */
 export class PickCancelled extends Error {
   constructor() {
@@ -30,7 +54,8 @@ export class PickCancelled extends Error {
 }
 
 /**
- * The system's multi-photo picker and the app's temporary files.
+ * The system's multi-photo picker, the single photo of the camera or the gallery, the compression of
+ * a photo, and the app's temporary files.
  *
  * Paths are absolute texts under `temporaryDirectory()`; the photo field keeps its files in
  * "<temporary directory>/pickers". A file's path is what the form receives and uploads
@@ -51,6 +76,20 @@ export interface PhotosService {
   pick(options: PickOptions): Promise<PickResult>;
   /** The photo as JPEG at quality 40, for one of the assets of the latest pick. */
   jpegData(asset: PhotoAsset): Promise<Blob>;
+  /**
+   * One photo from the camera or the gallery, at its full size and quality, as the path of a file
+   * that `readFile`, `displayUrl` and `compress` take; null when the user backs out. Rejects with
+   * the platform's error (camera permission refused, say). In a browser, call it straight from the
+   * tap, as `pick`.
+   */
+  pickSingle(source: PhotoSource): Promise<string | null>;
+  /**
+   * Writes a compressed JPEG copy of the photo at `path` into the folder `outputDir` (which must
+   * exist) under a name of its own, and yields the copy's path. The same photo compressed the same
+   * way gets the same name, so compressing it again replaces the copy rather than adding one.
+   * Rejects when the photo cannot be read or decoded.
+   */
+  compress(path: string, outputDir: string, options: CompressOptions): Promise<string>;
   /** The app's temporary directory, without a trailing "/". */
   temporaryDirectory(): Promise<string>;
   exists(path: string): Promise<boolean>;
