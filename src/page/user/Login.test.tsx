@@ -14,7 +14,7 @@ import { JPushUtil } from '../../utils/JPushUtil';
 import { renderPage, type RenderedPage } from '../../test/renderPage';
 import { PageRoute } from '../../utils/Navigator';
 import { NetUtil } from '../../utils/NetUtil';
-import { Prefs } from '../../utils/Prefs';
+import { Prefs, type PrefKey, type PrefValue } from '../../utils/Prefs';
 import { ToastUtil } from '../../utils/ToastUtil';
 import { VisitUtil } from '../../utils/VisitUtil';
 import { Login } from './Login';
@@ -264,6 +264,40 @@ describe('Login sign-in', () => {
     expect(toast.mock.calls).toEqual(message ? [[message]] : []);
     // The loading indicator has closed.
     expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it.each([
+    { who: 'another staff member', userId: '8', fate: 'removed' },
+    { who: 'the staff member who took it', userId: '7', fate: 'kept' },
+  ])('signing in as $who, the waiting patrol result is $fate', async ({ userId, fate }) => {
+    const waiting = {
+      patrolItems: '[{"pointId":"p1","id":"i1","qualifiedStt":"1","submitTime":"2025-03-04 09:00:00"}]',
+      patrolType: 1,
+      patrolFileId: 'file-1',
+      patrolOrder: '2',
+      patrolUserId: '7',
+    } satisfies Partial<Record<PrefKey, PrefValue>>;
+    const keys = Object.keys(waiting) as (keyof typeof waiting)[];
+    const prefs = await Prefs.getInstance();
+    for (const key of keys) {
+      const value = waiting[key];
+      await (typeof value === 'number' ? prefs.setInt(key, value) : prefs.setString(key, value));
+    }
+    // The store as the session is written: the home opened next may upload the result itself.
+    let atSignIn: Record<string, unknown> | null = null;
+    const setString = prefs.setString.bind(prefs);
+    vi.spyOn(prefs, 'setString').mockImplementation((key, value) => {
+      if (key === 'userId') atSignIn = Object.fromEntries(keys.map((k) => [k, prefs.get(k)]));
+      return setString(key, value);
+    });
+    const user = userEvent.setup();
+    post.mockResolvedValue({ userId, token: 't' });
+    await open();
+    await fill(user, '13800138000', '123456');
+    await agree(user);
+    await user.click(screen.getByText('登录'));
+    await waitFor(() => expect(atSignIn).not.toBeNull());
+    expect(atSignIn).toEqual(fate === 'kept' ? waiting : Object.fromEntries(keys.map((key) => [key, null])));
   });
 
   it('uses one random id kept in the store when the device gives none', async () => {

@@ -1,14 +1,16 @@
 import { Checkbox, Input } from 'antd-mobile';
 import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { useBaseState } from '../../common/BaseState';
-import { useSubmit } from '../../common/useSubmit';
 import { CommonButton2 } from '../../common/CommonButton2';
 import { showCommonDialog } from '../../common/CommonDialog';
+// By file, not through the kit's index: the first screen carries none of the rows and pickers.
+import { firstFailure } from '../../common/form/checks';
+import { useCountdown } from '../../common/form/useCountdown';
+import { useFormPage } from '../../common/form/useFormPage';
 import { appService } from '../../platform/app';
 import { device } from '../../platform/device';
 import { statusBar } from '../../platform/statusbar';
 import { LazyTabView } from '../../tabview/LazyTabView';
-import { hideKeyboard } from '../../utils/back';
 import { DbUtil } from '../../utils/DbUtil';
 import { EncryptUtil } from '../../utils/EncryptUtil';
 import { JPushUtil } from '../../utils/JPushUtil';
@@ -20,7 +22,6 @@ import { dropPatrolOfOtherStaff } from '../../utils/offline-patrol';
 import { Prefs } from '../../utils/Prefs';
 import type { RouteName } from '../../utils/route-map';
 import { ToastUtil } from '../../utils/ToastUtil';
-import { sp, w } from '../../utils/units';
 import { VisitUtil } from '../../utils/VisitUtil';
 import { session } from '../../utils/session';
 import { errorText, textOf } from '../../utils/record';
@@ -38,33 +39,21 @@ function randomUdid(): string {
 export function Login() {
   useBaseState();
   const navigator = useNavigator();
+  const form = useFormPage();
+  const countdown = useCountdown(COUNTDOWN_START);
   const [loginType, setLoginType] = useState(1);
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
-  const [codeBtnText, setCodeBtnText] = useState(GET_CODE);
-  const [canGetCode, setCanGetCode] = useState(true);
   const [isAgree, setIsAgree] = useState(false);
   const agreeId = useId();
-  // Refs as well as state where a tap must see the value of the moment, before a redraw.
-  const canGetCodeNow = useRef(true);
-  const countdownNum = useRef(COUNTDOWN_START);
-  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   const udid = useRef('');
   const udidReady = useRef<Promise<void> | null>(null);
-  const disposed = useRef(false);
-  const submit = useSubmit();
 
   useEffect(() => {
-    disposed.current = false;
     void statusBar()
       .setContent('light')
       .catch(() => undefined);
     udidReady.current = initUdid();
-    return () => {
-      disposed.current = true;
-      if (timer.current !== null) clearInterval(timer.current);
-      timer.current = null;
-    };
   }, []);
 
   useWillPop(() => {
@@ -99,56 +88,28 @@ export function Login() {
     devLog('别名：' + udid.current);
   }
 
-  function reGetCountdown(): void {
-    canGetCodeNow.current = false;
-    setCanGetCode(false);
-    setCodeBtnText(`${countdownNum.current}秒后重新获取`);
-    countdownNum.current -= 1;
-    timer.current = setInterval(() => {
-      if (countdownNum.current <= 0) {
-        setCodeBtnText(GET_CODE);
-        countdownNum.current = COUNTDOWN_START;
-        if (timer.current !== null) clearInterval(timer.current);
-        timer.current = null;
-        canGetCodeNow.current = true;
-        setCanGetCode(true);
-      } else {
-        setCodeBtnText(`${countdownNum.current}秒后重新获取`);
-        countdownNum.current -= 1;
-      }
-    }, 1000);
-  }
-
   function getCode(): void {
     const number = phone.trim();
-    if (number.length !== 11) {
-      ToastUtil.toast('请输入11位手机号码');
+    if (
+      firstFailure([
+        [number.length === 11, '请输入11位手机号码'],
+        [isMobileNO(number), '手机号码格式不正确'],
+      ])
+    )
       return;
-    }
-    if (!isMobileNO(number)) {
-      ToastUtil.toast('手机号码格式不正确');
-      return;
-    }
-    reGetCountdown();
+    countdown.start();
     // The answer is only logged by the backend client; a failure leaves the countdown running.
     void NetUtil.post(VisitUtil.GetCode, { phone: number, type: '6' });
   }
 
   async function login(): Promise<void> {
-    if (phone.trim().length !== 11) {
-      ToastUtil.toast('请输入11位手机号码');
-      return;
-    }
-    if (code.trim() === '') {
-      ToastUtil.toast(loginType === 1 ? '请输入验证码' : '请输入密码');
-      return;
-    }
-    if (!isAgree) {
-      ToastUtil.toast('请同意用户协议和隐私政策');
-      return;
-    }
     // Encryption inside the write, so a key that fails counts as a failed sign-in like any other.
-    const data = await submit.run(
+    const data = await form.submit(
+      [
+        [phone.trim().length === 11, '请输入11位手机号码'],
+        [code.trim() !== '', loginType === 1 ? '请输入验证码' : '请输入密码'],
+        [isAgree, '请同意用户协议和隐私政策'],
+      ],
       async () =>
         loginType === 1
           ? NetUtil.post(VisitUtil.LoginByCode, { phone, authCode: code }, { showError: true })
@@ -187,10 +148,7 @@ export function Login() {
     });
   }
 
-  const tap = (action: () => void) => () => {
-    hideKeyboard();
-    action();
-  };
+  const { tap } = form;
 
   const switchMode = (mode: number) =>
     tap(() => {
@@ -198,33 +156,16 @@ export function Login() {
       setCode('');
     });
 
-  const modeTab = (mode: number, label: string) => {
-    const current = loginType === mode;
-    return (
-      <button
-        type="button"
-        className="login-mode"
-        aria-pressed={current}
-        onClick={switchMode(mode)}
-        style={{
-          color: current ? '#4871E1' : '#5D667A',
-          fontWeight: current ? 600 : 400,
-          fontSize: sp(16),
-          paddingBottom: w(10),
-        }}
-      >
-        {label}
-        <span
-          className="login-mode-bar"
-          style={{ height: w(2), marginTop: w(10), background: current ? '#4871E1' : '#EEEEEE' }}
-        />
-      </button>
-    );
-  };
+  const modeTab = (mode: number, label: string) => (
+    <button type="button" className="login-mode" aria-pressed={loginType === mode} onClick={switchMode(mode)}>
+      {label}
+      <span className="login-mode-bar" />
+    </button>
+  );
 
   const labelRow = (icon: string, label: string) => (
-    <div className="login-label" style={{ marginTop: w(24), fontSize: sp(15) }}>
-      <img src={icon} alt="" style={{ width: w(16), height: w(16), marginRight: w(8) }} />
+    <div className="login-label">
+      <img className="login-label-icon" src={icon} alt="" />
       {label}
     </div>
   );
@@ -232,7 +173,6 @@ export function Login() {
   const field = (input: ReactNode, extra?: ReactNode, secret = false) => (
     <div
       className="login-field"
-      style={{ height: w(44), fontSize: sp(15) }}
       // A hidden password offers paste and select-all, not copy or cut.
       onCopyCapture={secret ? (e) => e.preventDefault() : undefined}
       onCutCapture={secret ? (e) => e.preventDefault() : undefined}
@@ -249,20 +189,12 @@ export function Login() {
   );
 
   return (
-    <div
-      className="login-page"
-      onPointerDown={(e) => {
-        if (!(e.target instanceof HTMLInputElement)) hideKeyboard();
-      }}
-    >
-      <div className="login-top" style={{ height: w(230) }}>
-        <img className="login-logo" src="images/logo.png" alt="" style={{ width: w(80), height: w(80) }} />
+    <div className="login-page" {...form.surface}>
+      <div className="login-top">
+        <img className="login-logo" src="images/logo.png" alt="" />
         <img className="login-top-image" src="images/login_top.png" alt="" />
       </div>
-      <div
-        className="login-card"
-        style={{ margin: `${w(-40)} ${w(16)} 0`, padding: `${w(20)} ${w(24)} ${w(24)}` }}
-      >
+      <div className="login-card">
         <div className="login-modes">
           {modeTab(1, '验证码登录')}
           {modeTab(0, '密码登录')}
@@ -294,26 +226,18 @@ export function Login() {
             <span
               className="login-get-code"
               role="button"
-              aria-disabled={!canGetCode}
+              aria-disabled={countdown.running}
               onClick={tap(() => {
-                if (canGetCodeNow.current) getCode();
+                if (!countdown.running) getCode();
               })}
             >
-              {codeBtnText}
+              {countdown.running ? `${countdown.left}秒后重新获取` : GET_CODE}
             </span>
           ),
           loginType === 0,
         )}
-        <div className="login-agree" style={{ marginTop: w(20), fontSize: sp(13) }}>
-          <Checkbox
-            checked={isAgree}
-            onChange={(v) => {
-              hideKeyboard();
-              setIsAgree(v);
-            }}
-            style={{ '--icon-size': w(16), marginRight: w(6) }}
-            id={agreeId}
-          />
+        <div className="login-agree">
+          <Checkbox className="login-agree-box" checked={isAgree} onChange={tap(setIsAgree)} id={agreeId} />
           {/* The box's name for screen readers: the toolkit's label around it allows no aria-label. */}
           <label htmlFor={agreeId} className="login-agree-name">
             同意用户协议和隐私政策
@@ -323,17 +247,17 @@ export function Login() {
           <span>和</span>
           {link('《隐私政策》', '/PrivacyPolicy')}
         </div>
-        <div style={{ marginTop: w(30) }}>
+        <div className="login-submit">
           <CommonButton2 text="登录" onTap={tap(() => void login())} />
         </div>
-        <div className="login-forget" style={{ marginTop: w(16), fontSize: sp(14) }}>
+        <div className="login-forget">
           <span role="link" onClick={tap(() => void navigator.pushNamed('/PwdFind'))}>
             忘记密码
           </span>
         </div>
       </div>
-      <div className="login-bottom" style={{ padding: `${w(24)} 0` }}>
-        <img src="images/login_bottom.png" alt="" style={{ width: w(240) }} />
+      <div className="login-bottom">
+        <img src="images/login_bottom.png" alt="" />
       </div>
     </div>
   );
