@@ -1,8 +1,10 @@
 // HTTP calls for the stand-in's own tests, on node:http: raw paths go out as written, and a cut-off
 // answer shows what arrived before the cut. `standinSuite` gives a test file its stand-in and the
 // calls by operation name.
+import { constants, createPublicKey, publicEncrypt } from 'node:crypto';
 import { request } from 'node:http';
 import { afterAll, beforeAll, beforeEach, expect } from 'vitest';
+import { settings as appSettings } from '../src/config/settings';
 import { visitPaths, type VisitName } from '../src/utils/visit-paths';
 import { DEMO_PHONE } from './seed';
 import type { Registry } from './registry';
@@ -114,6 +116,20 @@ export async function multipart(form: FormData): Promise<{ body: Buffer; type: s
   const req = new Request('http://standin/', { method: 'POST', body: form });
   return { body: Buffer.from(await req.arrayBuffer()), type: req.headers.get('content-type')! };
 }
+
+/** The app's public key, that the stand-in's private key matches. */
+export const APP_KEY = createPublicKey({
+  key: Buffer.from(appSettings.rsaPublicKey, 'base64'),
+  format: 'der',
+  type: 'spki',
+});
+
+/** A password encrypted as the app does: PKCS#1 v1.5 under the app's public key, Base64. */
+export const seal = (password: string) =>
+  publicEncrypt(
+    { key: APP_KEY, padding: constants.RSA_PKCS1_PADDING },
+    Buffer.from(password, 'utf8'),
+  ).toString('base64');
 
 /** The first bytes of a JPEG file: what the stand-in looks at to take a photo. */
 export const JPEG = Buffer.from('ffd8ffe000104a4649460001', 'hex');

@@ -1,20 +1,8 @@
-import { constants, createPublicKey, generateKeyPairSync, publicEncrypt } from 'node:crypto';
+import { constants, generateKeyPairSync, publicEncrypt } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { settings as appSettings } from '../../src/config/settings';
 import { defaultSettings } from '../settings';
+import { APP_KEY, seal } from '../test-client';
 import { decryptPassword, loadPrivateKey } from './rsa';
-
-// Encrypts as the app does: PKCS#1 v1.5 under the app's public key, Base64.
-const appKey = createPublicKey({
-  key: Buffer.from(appSettings.rsaPublicKey, 'base64'),
-  format: 'der',
-  type: 'spki',
-});
-const seal = (password: string) =>
-  publicEncrypt(
-    { key: appKey, padding: constants.RSA_PKCS1_PADDING },
-    Buffer.from(password, 'utf8'),
-  ).toString('base64');
 
 describe('decryptPassword', () => {
   const key = loadPrivateKey(defaultSettings.rsaKeyPath);
@@ -31,7 +19,7 @@ describe('decryptPassword', () => {
     );
     expect(decryptPassword(key, foreign.toString('base64'))).toBeNull();
     const oaep = publicEncrypt(
-      { key: appKey, padding: constants.RSA_PKCS1_OAEP_PADDING },
+      { key: APP_KEY, padding: constants.RSA_PKCS1_OAEP_PADDING },
       Buffer.from('Brisel2024'),
     );
     expect(decryptPassword(key, oaep.toString('base64'))).toBeNull();

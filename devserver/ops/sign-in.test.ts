@@ -1,24 +1,10 @@
-import { constants, createPublicKey, publicEncrypt } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { settings as appSettings } from '../../src/config/settings';
 import { DEMO_PHONE } from '../seed';
 import type { VisitName } from '../../src/utils/visit-paths';
-import { post, standinSuite, type Row } from '../test-client';
+import { post, seal, standinSuite, type Row } from '../test-client';
 
 const PASSWORD = 'Brisel2024';
 const SMS = '246810';
-
-// Encrypts as the app does: PKCS#1 v1.5 under the app's public key, Base64.
-const appKey = createPublicKey({
-  key: Buffer.from(appSettings.rsaPublicKey, 'base64'),
-  format: 'der',
-  type: 'spki',
-});
-const seal = (password: string) =>
-  publicEncrypt(
-    { key: appKey, padding: constants.RSA_PKCS1_PADDING },
-    Buffer.from(password, 'utf8'),
-  ).toString('base64');
 
 const s = standinSuite({ signIn: false, settings: { smsCode: SMS, demoPassword: PASSWORD } });
 
