@@ -1,21 +1,15 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { PACKAGE_SIZE } from './download';
+import { SMS_CODE_TTL_MS } from './ops/sign-in';
 import { DEMO_PHONE } from './seed';
-import { call, CutOff, post, startFixture, type Fixture } from './test-client';
+import { day } from './seed/time';
+import { call, CutOff, photoForm, post, standinSuite, startFixture, SUITE_NOW } from './test-client';
 
-let s: Fixture;
-beforeAll(async () => {
-  s = await startFixture({ testMode: true });
-});
-afterAll(() => s.close());
-beforeEach(async () => {
-  await control('reset');
-});
+const s = standinSuite({ signIn: false });
 
 const VERSION = 'tavri/common/appVersion';
 type Env = { code: number; message: string; data: Record<string, unknown> | null };
-const control = async (name: string, body: unknown = {}) =>
-  (await call(`${s.url}/__standin/${name}`, { body })).json as Env;
+const control = async (name: string, body: unknown = {}) => (await s.control(name, body)) as Env;
 const version = async () => (await post(s.url, VERSION)).json as Env;
 const count = async (path: string) =>
   ((await call(`${s.url}/__standin/count?path=${encodeURIComponent(path)}`)).json as Env).data?.count;
@@ -172,10 +166,73 @@ describe('reset', () => {
     await control('version', { version: '200' });
     await control('fault', { path: VERSION, kind: '1403' });
     await post(s.url, 'tavri/test/renameStaff', { name: '改过的名字' });
+    await s.ask('uploadFile', photoForm(), token);
+    expect(s.state.uploads.size).toBe(1);
     await control('reset');
     expect(((await post(s.url, 'tavri/test/whoami', {}, token)).json as Env).code).toBe(1403);
     expect(((await post(s.url, 'tavri/test/renameStaff', {})).json as Env).data).toEqual({ name: '陈立' });
     expect((await version()).data?.version).toBe('100');
+    expect(s.state.uploads.size).toBe(0);
+  });
+});
+
+describe('the clock', () => {
+  // Midday in UTC: the same day in every time zone the tests may run in.
+  const LEAP_DAY = '2024-02-29T12:00:00Z';
+  const near = (at: Date, to: Date | string) =>
+    expect(Math.abs(at.getTime() - new Date(to).getTime())).toBeLessThan(5000);
+
+  it('lays the seed out from the moment the reset names, and runs on from it', async () => {
+    const r = await control('reset', { now: LEAP_DAY });
+    near(new Date(String(r.data?.now)), LEAP_DAY);
+    near(s.state.clock.now(), LEAP_DAY);
+    const { db } = s.state;
+    expect(db.patrolTasks.find((t) => t.staffId === '11001')?.planDate).toBe('2024-02-29');
+    const thisMonth = db.workOrders.filter((w) => w.reportTime.startsWith('2024-02'));
+    expect(thisMonth.length).toBeGreaterThan(0);
+    const times = [...db.workOrders, ...db.messages.map((m) => ({ reportTime: m.createDate }))];
+    expect(times.every((w) => w.reportTime <= '2024-02-29 23:59:59')).toBe(true);
+    // The home's monthly rates find that month's orders.
+    const rates = await s.ask('queryHomeAffair', { comid: '3001', month: '202402' }, await s.signIn());
+    expect(rates.data).toEqual({ completionRate: '84.6%', onlineRate: '69.2%', praiseRate: '90.0%' });
+    // A reset that names no moment keeps the clock where it runs.
+    await control('reset', { now: new Date(LEAP_DAY).getTime() + 86_400_000 });
+    await control('reset');
+    near(s.state.clock.now(), '2024-03-01T12:00:00Z');
+  });
+
+  it('stamps sessions, codes and uploads', async () => {
+    await control('reset', { now: LEAP_DAY });
+    const token = await s.signIn();
+    near(new Date(s.state.sessions.get(token)!.issuedAt), LEAP_DAY);
+    await post(s.url, 'tavri/common/sms', { phone: DEMO_PHONE, type: '6' });
+    near(new Date(s.state.smsCodes.get(`6:${DEMO_PHONE}`)!.expiresAt - SMS_CODE_TTL_MS), LEAP_DAY);
+    const { fileId } = (await s.ask('uploadFile', photoForm(), token)).data as { fileId: string };
+    expect(s.state.uploads.get(fileId)?.receivedAt).toMatch(/^2024-02-29 /);
+  });
+
+  it.each([['yesterday'], [''], [true], [{}], [null]])('refuses the moment %j', async (now) => {
+    expect(await control('reset', { now })).toEqual({
+      code: 400,
+      message: 'now 须为毫秒数或 ISO 时间文本',
+      data: null,
+    });
+    near(s.state.clock.now(), SUITE_NOW);
+  });
+
+  it('refuses a field of the reset it does not know', async () => {
+    expect(await control('reset', { time: LEAP_DAY })).toMatchObject({ code: 400, message: '没有字段 time' });
+  });
+
+  it('keeps the real date when the stand-in is started without a moment', async () => {
+    const plain = await startFixture();
+    try {
+      near(plain.state.clock.now(), new Date());
+      const task = plain.state.db.patrolTasks.find((t) => t.staffId === '11001');
+      expect(task?.planDate).toBe(day(new Date()));
+    } finally {
+      await plain.close();
+    }
   });
 });
 

@@ -1,5 +1,7 @@
 import { Hono, type Context } from 'hono';
+import { momentOf } from './lib/clock';
 import { Codes, fail, ok } from './lib/envelope';
+import { fromAnotherOrigin } from './lib/origin';
 import {
   issueToken,
   resetState,
@@ -12,7 +14,8 @@ import { DEMO_PHONE } from './seed';
 
 /**
  * Switches for tests, mounted under "/__standin/" only in test mode:
- *   POST reset                      back to the seed
+ *   POST reset {now?}               back to the seed; with "now" (ms or an ISO text) the clock is
+ *                                   set there first and the seed laid out from it
  *   POST fault {path, kind, …}      answer the next call(s) of an operation with a fault
  *   POST version {partial record}   change the version record
  *   GET  last?path=…                the last request received for an operation
@@ -30,17 +33,19 @@ export function controlRoutes(state: StandinState): Hono {
     );
 
   app.use('*', async (c, next) => {
-    const origin = c.req.header('origin');
-    const site = c.req.header('sec-fetch-site');
-    if ((origin !== undefined && origin !== new URL(c.req.url).origin) || site === 'cross-site') {
-      return refuse(c, '测试开关只接受同源请求', 403);
-    }
+    if (fromAnotherOrigin(c)) return refuse(c, '测试开关只接受同源请求', 403);
     await next();
   });
 
-  app.post('/reset', (c) => {
-    resetState(state);
-    return c.json(ok({}));
+  app.post('/reset', async (c) => {
+    const body = await jsonObject(c);
+    if (!body) return refuse(c, '请求数据格式错误');
+    const unknown = Object.keys(body).find((k) => k !== 'now');
+    if (unknown !== undefined) return refuse(c, `没有字段 ${unknown}`);
+    const now = body.now === undefined ? undefined : momentOf(body.now);
+    if (now === null) return refuse(c, 'now 须为毫秒数或 ISO 时间文本');
+    resetState(state, now);
+    return c.json(ok({ now: state.clock.now().toISOString() }));
   });
 
   app.post('/fault', async (c) => {

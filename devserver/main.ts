@@ -8,6 +8,7 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   process.exit(1);
 }
 
+// No "now": the clock keeps the real date, and the seed's today is today.
 const standin = await createStandin({
   port,
   host: process.env.HOST ?? '127.0.0.1',

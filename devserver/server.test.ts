@@ -2,12 +2,13 @@ import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import { PACKAGE_SIZE } from './download';
 import { requireServedCommunity } from './lib/guards';
 import { createSeed, DEMO_PHONE, DEMO_STAFF_ID } from './seed';
+import { MAX_BODY_BYTES } from './server';
 import type { StandinState } from './state';
-import { call, post, startFixture, type Fixture } from './test-client';
+import { call, multipart, post, standinSuite, startFixture, SUITE_NOW } from './test-client';
 
 // A small built app, so these tests do not depend on a build having run.
 const appDir = mkdtempSync(join(tmpdir(), 'standin-app-'));
@@ -23,21 +24,10 @@ writeFileSync(join(appDir, 'assets', 'pre-4d5e6f.js.br'), brotliCompressSync(big
 mkdirSync(join(appDir, 'images'));
 writeFileSync(join(appDir, 'images', 'logo.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
 
-let s: Fixture;
+const s = standinSuite({ staticDir: appDir, signIn: false });
+const { signIn } = s;
 
-beforeAll(async () => {
-  s = await startFixture({ testMode: true, staticDir: appDir });
-});
-
-afterAll(async () => {
-  await s.close();
-  rmSync(appDir, { recursive: true, force: true });
-});
-
-async function signIn(): Promise<string> {
-  const r = await call(`${s.url}/__standin/session`, { body: {} });
-  return (r.json as { data: { token: string } }).data.token;
-}
+afterAll(() => rmSync(appDir, { recursive: true, force: true }));
 
 describe('envelope', () => {
   it('answers the version record with the app build number and a package link on its own origin', async () => {
@@ -127,6 +117,28 @@ describe('envelope', () => {
     });
   });
 
+  it('reads a body sent in chunks, JSON or a form, as it reads a body of declared length', async () => {
+    const json = await call(`${s.url}/tavri/test/echo`, { body: '{"a":"1","b":"二"}', chunks: 4 });
+    expect(json.json).toMatchObject({ code: 200, data: { body: { a: '1', b: '二' } } });
+    const form = new FormData();
+    form.append('comId', '3001');
+    form.append('image', new Blob([Buffer.alloc(64 * 1024, 7)], { type: 'image/png' }), 'a.png');
+    const parts = await multipart(form);
+    const sent = await call(`${s.url}/tavri/test/echo`, { ...parts, chunks: 1000 });
+    expect(sent.json).toMatchObject({
+      code: 200,
+      data: { body: { comId: '3001' }, files: { image: ['a.png'] } },
+    });
+  });
+
+  it.each([
+    ['of a declared length', {}],
+    ['in chunks', { chunks: 1024 * 1024 }],
+  ])('refuses a body over the limit sent %s with 413', async (_, how) => {
+    const r = await call(`${s.url}/tavri/test/echo`, { body: Buffer.alloc(MAX_BODY_BYTES + 1, 32), ...how });
+    expect([r.status, r.json]).toEqual([413, { code: 400, message: '上传内容过大', data: null }]);
+  });
+
   it('refuses operations over GET', async () => {
     const r = await call(`${s.url}/tavri/common/appVersion`);
     expect(r.status).toBe(405);
@@ -140,6 +152,45 @@ describe('envelope', () => {
     expect((spaced.json as { data: unknown }).data).toEqual({ id: 'a b' });
     const bare = await post(s.url, 'tavri/test/item/');
     expect((bare.json as { data: unknown }).data).toEqual({ id: '' });
+  });
+});
+
+describe('posts from another origin', () => {
+  const codeForm = async () => {
+    const form = new FormData();
+    form.append('phone', DEMO_PHONE);
+    form.append('type', '6');
+    return multipart(form);
+  };
+  const own = () => new URL(s.url).origin;
+
+  // A page of another site may post a form here without asking; it must not reach an operation
+  // that needs no session, such as sending a code.
+  it.each([
+    ['another site', { Origin: 'https://evil.example', 'Sec-Fetch-Site': 'cross-site' }],
+    ['another port of the same host', { Origin: 'http://127.0.0.1:1', 'Sec-Fetch-Site': 'same-site' }],
+    ['an opaque origin', { Origin: 'null' }],
+    ['a cross-site post without Origin', { 'Sec-Fetch-Site': 'cross-site' }],
+  ])('refuses a form from %s before it runs anything', async (_, headers) => {
+    await s.control('fault', { path: 'tavri/common/sms', kind: '1403' });
+    const r = await call(`${s.url}/tavri/common/sms`, { ...(await codeForm()), headers });
+    expect([r.status, r.json]).toEqual([403, { code: 403, message: '不接受其他来源的请求', data: null }]);
+    const json = await call(`${s.url}/tavri/common/sms`, { body: { phone: DEMO_PHONE, type: '6' }, headers });
+    expect(json.status).toBe(403);
+    expect(s.state.smsCodes.size).toBe(0);
+    // The fault armed for the app's own call is still there.
+    expect((await post(s.url, 'tavri/common/sms', { phone: DEMO_PHONE, type: '6' })).json).toMatchObject({
+      code: 1403,
+    });
+  });
+
+  it.each([
+    ['its own origin', () => ({ Origin: own(), 'Sec-Fetch-Site': 'same-origin' })],
+    ['a client that sends no Origin', () => ({})],
+  ])('takes a form from %s', async (_, headers) => {
+    const r = await call(`${s.url}/tavri/common/sms`, { ...(await codeForm()), headers: headers() });
+    expect(r.json).toMatchObject({ code: 200 });
+    expect(s.state.smsCodes.has(`6:${DEMO_PHONE}`)).toBe(true);
   });
 });
 
@@ -280,8 +331,8 @@ describe('console lines', () => {
 
 describe('seed', () => {
   it('is the same community on every reseed, with consistent references', () => {
-    const a = createSeed({ password: 'x' });
-    const b = createSeed({ password: 'x' });
+    const a = createSeed({ password: 'x', now: SUITE_NOW });
+    const b = createSeed({ password: 'x', now: SUITE_NOW });
     expect(a.houses).toEqual(b.houses);
     expect(a.owners).toEqual(b.owners);
     const ids = [...a.buildings, ...a.units, ...a.houses, ...a.owners, ...a.staff].map((r) => r.id);
@@ -294,7 +345,7 @@ describe('seed', () => {
   });
 
   it('lets the demo account serve two of the three communities, and refuses the third', () => {
-    const state = { db: createSeed({ password: 'x' }) } as StandinState;
+    const state = { db: createSeed({ password: 'x', now: SUITE_NOW }) } as StandinState;
     const demo = state.db.staff.find((x) => x.phone === DEMO_PHONE)!;
     expect(demo.communityIds).toEqual(['3001', '3002']);
     expect(requireServedCommunity(state, demo, '3001').name).toBe('栖云花园');

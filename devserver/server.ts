@@ -2,7 +2,6 @@ import { serve, type HttpBindings } from '@hono/node-server';
 import { serveStatic } from '@hono/node-server/serve-static';
 import { RESPONSE_ALREADY_SENT } from '@hono/node-server/utils/response';
 import { Hono, type Context, type MiddlewareHandler } from 'hono';
-import { bodyLimit } from 'hono/body-limit';
 import { compress } from 'hono/compress';
 import { existsSync, readFileSync } from 'node:fs';
 import type { Server } from 'node:http';
@@ -11,11 +10,13 @@ import { dirname, join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { controlRoutes, countRequest, normalisePath, takeFault } from './control';
 import { packageBytes } from './download';
+import { createClock } from './lib/clock';
 import { BizError, Codes, EXPIRED_MESSAGE, fail, ok, type Envelope } from './lib/envelope';
+import { fromAnotherOrigin } from './lib/origin';
 import { logText } from './lib/redact';
 import { loadPrivateKey } from './lib/rsa';
 import { opModules } from './ops';
-import { Registry, type AuthedRequest, type OpHandler, type OpRequest } from './registry';
+import { Registry, type OpRequest } from './registry';
 import { readSettings, type StandinSettings } from './settings';
 import { sideRoutes } from './side-routes';
 import { createState, PACKAGE_PATH, userOfToken, type Fault, type StandinState } from './state';
@@ -32,6 +33,11 @@ export interface StandinOptions {
   settings?: Partial<StandinSettings>;
   /** Receives one line per request, secrets removed; default: console in normal mode, silent in test mode. */
   log?: ((line: string) => void) | null;
+  /**
+   * Where the stand-in's clock starts (it runs on from there): the seed is laid out from it and
+   * everything is stamped by it. Default: the real time.
+   */
+  now?: Date | number;
 }
 
 export interface Standin {
@@ -45,6 +51,8 @@ export interface Standin {
 const DEFAULT_STATIC_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'dist');
 const NOT_BUILT = '应用尚未构建：请先运行 npx vite build --mode standin';
 const BUSY = '服务器繁忙，请稍后再试';
+/** The largest request body taken, photos included. */
+export const MAX_BODY_BYTES = 20 * 1024 * 1024;
 const JSON_TYPE = 'application/json; charset=UTF-8';
 const PACKAGE_TYPE = 'application/vnd.android.package-archive';
 /** Vite names every file under assets/ after its content, so a changed file is a new address. */
@@ -53,7 +61,7 @@ const IMMUTABLE = 'public, max-age=31536000, immutable';
 type Env = { Bindings: HttpBindings };
 type Parsed =
   | { body: Record<string, unknown>; files: Record<string, File[]>; recorded: unknown }
-  | { error: string; status: 400 | 415; recorded: unknown };
+  | { error: string; status: 400 | 413 | 415; recorded: unknown };
 
 /**
  * Sends the headers and the first half of the body, then cuts the connection: a lost answer.
@@ -75,7 +83,7 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
   const staticDir = options.staticDir ?? DEFAULT_STATIC_DIR;
   const settings = { ...readSettings(), ...options.settings };
   const log = options.log === undefined ? (testMode ? null : (l: string) => console.log(l)) : options.log;
-  const state = createState(settings, loadPrivateKey(settings.rsaKeyPath));
+  const state = createState(settings, loadPrivateKey(settings.rsaKeyPath), createClock(options.now));
 
   const registry = new Registry();
   for (const register of opModules) register(registry.op);
@@ -121,6 +129,12 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
   const handleOp = async (c: Context<Env>): Promise<Response> => {
     const started = Date.now();
     const path = normalisePath(new URL(c.req.url).pathname);
+    // Another site's page may post a form here without asking; it runs nothing, not even a
+    // fault armed for the app's own call.
+    if (fromAnotherOrigin(c)) {
+      log?.(`POST ${path} → 拒绝其他来源的请求`);
+      return c.json(fail(Codes.FORBIDDEN, '不接受其他来源的请求'), 403);
+    }
     const found = registry.find(path);
     const parsed = await readBody(c);
     // An unreadable body is not shown at all: it may hold a secret that redaction cannot find.
@@ -129,7 +143,7 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
       countRequest(state, path);
       state.lastRequests.set(path, {
         path,
-        at: new Date().toISOString(),
+        at: state.clock.now().toISOString(),
         headers: Object.fromEntries(c.req.raw.headers.entries()),
         body: parsed.recorded,
       });
@@ -142,7 +156,7 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
         return faulted;
       }
     }
-    const answer = (envelope: Envelope, status: 200 | 404 | 415 = 200) => {
+    const answer = (envelope: Envelope, status: 200 | 404 | 413 | 415 = 200) => {
       const took = `${Date.now() - started}ms`;
       if (fault?.kind === 'dropAfter') {
         // The operation has had its effect; only its answer is lost.
@@ -155,13 +169,11 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
     if (!found) return answer(fail(Codes.NOT_FOUND, '接口不存在'), 404);
     if ('error' in parsed) {
       const code = parsed.status === 415 ? Codes.UNSUPPORTED_TYPE : Codes.BAD_REQUEST;
-      return answer(fail(code, parsed.error), parsed.status === 415 ? 415 : 200);
+      return answer(fail(code, parsed.error), parsed.status === 400 ? 200 : parsed.status);
     }
 
     const token = c.req.header('token') ?? null;
     const user = userOfToken(state, token ?? undefined);
-    if (found.entry.auth && !user) return answer(fail(Codes.EXPIRED, EXPIRED_MESSAGE));
-
     const req: OpRequest = {
       path: found.entry.path,
       tail: found.tail,
@@ -174,7 +186,7 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
       origin: new URL(c.req.url).origin,
     };
     try {
-      const data = await (found.entry.handler as OpHandler<OpRequest | AuthedRequest>)(req);
+      const data = await found.entry.run(req);
       if (data === null || data === undefined) throw new Error(`${path} answered no data`);
       return answer(ok(data));
     } catch (e) {
@@ -184,14 +196,10 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
     }
   };
 
-  const limit = bodyLimit({
-    maxSize: 20 * 1024 * 1024,
-    onError: (c) => c.json(fail(Codes.BAD_REQUEST, '上传内容过大'), 413),
-  });
   // Place search, pictures and the web pages answered to GET; before the POST-only rule below.
   app.route('/', sideRoutes(state, testMode));
   for (const service of ['tavri', 'nolva']) {
-    app.post(`/${service}/*`, limit, handleOp);
+    app.post(`/${service}/*`, handleOp);
     app.on(['GET', 'PUT', 'DELETE', 'PATCH'], `/${service}/*`, (c) =>
       c.json(fail(Codes.BAD_REQUEST, '请使用 POST 请求'), 405),
     );
@@ -277,25 +285,79 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
   };
 }
 
+class TooLarge extends Error {}
+
+/**
+ * The body's bytes, at most `MAX_BODY_BYTES`, whether its length is declared or it comes in
+ * chunks. Read from the connection itself: the framework's body limit wraps the request again in
+ * a way that fails on a chunked body (the server leaves the global Request as it is). Past the
+ * limit the reading stops and the rest is left to the server, which drains it after the refusal.
+ */
+function readBytes(c: Context<Env>): Promise<Uint8Array<ArrayBuffer>> {
+  const incoming = c.env.incoming;
+  if (Number(c.req.header('content-length') ?? 0) > MAX_BODY_BYTES) return Promise.reject(new TooLarge());
+  if (incoming.readableEnded) return Promise.resolve(new Uint8Array(0));
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    const stop = () => {
+      incoming.off('data', onData);
+      incoming.off('end', onEnd);
+      incoming.off('error', onError);
+      incoming.pause();
+    };
+    const onData = (chunk: Buffer) => {
+      size += chunk.length;
+      if (size <= MAX_BODY_BYTES) return void chunks.push(chunk);
+      stop();
+      reject(new TooLarge());
+    };
+    const onEnd = () => {
+      stop();
+      resolve(Buffer.concat(chunks));
+    };
+    const onError = (e: Error) => {
+      stop();
+      reject(e);
+    };
+    incoming.on('data', onData);
+    incoming.on('end', onEnd);
+    incoming.on('error', onError);
+  });
+}
+
 async function readBody(c: Context<Env>): Promise<Parsed> {
-  const type = (c.req.header('content-type') ?? '').split(';')[0]!.trim().toLowerCase();
+  const contentType = c.req.header('content-type') ?? '';
+  const type = contentType.split(';')[0]!.trim().toLowerCase();
+  let bytes: Uint8Array<ArrayBuffer>;
+  try {
+    bytes = await readBytes(c);
+  } catch (e) {
+    if (e instanceof TooLarge) return { error: '上传内容过大', status: 413, recorded: null };
+    throw e;
+  }
   if (type === 'multipart/form-data') {
     try {
-      const form = await c.req.parseBody({ all: true });
+      const form = await new Request('http://standin/', {
+        method: 'POST',
+        headers: { 'Content-Type': contentType },
+        body: bytes,
+      }).formData();
       const body: Record<string, unknown> = {};
       const files: Record<string, File[]> = {};
       const recorded: Record<string, unknown> = {};
-      for (const [k, v] of Object.entries(form)) {
-        for (const item of Array.isArray(v) ? v : [v]) {
-          if (typeof item === 'string') {
-            body[k] = item;
-            recorded[k] = item;
-          } else {
-            (files[k] ??= []).push(item);
-            const seen = recorded[k];
-            const entry = { file: item.name, size: item.size, type: item.type };
-            recorded[k] = seen === undefined ? entry : [...(Array.isArray(seen) ? seen : [seen]), entry];
-          }
+      // A field sent twice keeps all its values, as a list: no value of it passes as the one.
+      const keep = (into: Record<string, unknown>, k: string, v: unknown) => {
+        const seen = into[k];
+        into[k] = seen === undefined ? v : [...(Array.isArray(seen) ? seen : [seen]), v];
+      };
+      for (const [k, item] of form.entries()) {
+        if (typeof item === 'string') {
+          keep(body, k, item);
+          keep(recorded, k, item);
+        } else {
+          (files[k] ??= []).push(item);
+          keep(recorded, k, { file: item.name, size: item.size, type: item.type });
         }
       }
       return { body, files, recorded };
@@ -303,9 +365,10 @@ async function readBody(c: Context<Env>): Promise<Parsed> {
       return { error: '上传数据格式错误', status: 400, recorded: null };
     }
   }
-  const raw = await c.req.text();
+  const raw = new TextDecoder().decode(bytes);
   // JSON only under its own content type: another site's page may post a form or plain text to
-  // this origin without asking, but not application/json, so its posts cannot pass as calls.
+  // this origin without asking, but not application/json (and its forms are refused above by
+  // their origin), so its posts cannot pass as calls.
   if (type === '' ? raw !== '' : type !== 'application/json') {
     return {
       error: '请求内容类型须为 application/json 或 multipart/form-data',

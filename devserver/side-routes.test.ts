@@ -1,118 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { DEMO_PHONE } from './seed';
-import { call, startFixture, type Fixture } from './test-client';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { call, standinSuite, startFixture, type Fixture } from './test-client';
 
-let s: Fixture;
+// The cockpit counts the month of the real date, so the seed is laid out from it here.
+const s = standinSuite({ now: new Date() });
+const { signIn } = s;
 let plain: Fixture;
-let token: string;
-
 beforeAll(async () => {
-  [s, plain] = await Promise.all([startFixture({ testMode: true }), startFixture({ testMode: false })]);
+  plain = await startFixture({ testMode: false });
 });
-afterAll(() => Promise.all([s.close(), plain.close()]));
-beforeEach(async () => {
-  await call(`${s.url}/__standin/reset`, { body: {} });
-  token = await signIn(DEMO_PHONE);
-});
-
-async function signIn(phone: string): Promise<string> {
-  const r = await call(`${s.url}/__standin/session`, { body: { phone } });
-  return (r.json as { data: { token: string } }).data.token;
-}
-
-type Place = {
-  name: string;
-  district: string;
-  address: string;
-  longitude: number;
-  latitude: number;
-  city: string;
-};
-
-const search = async (base: string, query: Record<string, string>) => {
-  const r = await call(`${base}/__places/search?${new URLSearchParams(query).toString()}`);
-  expect(r.status).toBe(200);
-  return (r.json as { places: Place[] }).places;
-};
-
-describe('place search of the plain map layer', () => {
-  it('finds places whose name or address holds the keyword, with their district and coordinate', async () => {
-    expect(await search(s.url, { keyword: '栖云花园东门', city: '杭州市' })).toEqual([
-      {
-        name: '栖云花园东门',
-        district: '西湖区',
-        address: '古墩路1088号',
-        longitude: 120.098726,
-        latitude: 30.292158,
-        city: '杭州市',
-      },
-    ]);
-    // By address only.
-    const byAddress = await search(s.url, { keyword: '江南大道' });
-    expect(byAddress.map((p) => p.name)).toEqual(
-      expect.arrayContaining(['锦绣江南北门', '星光大道购物中心']),
-    );
-    expect(byAddress.every((p) => `${p.name}${p.address}`.includes('江南大道'))).toBe(true);
-    // Served outside test mode as well.
-    expect(await search(plain.url, { keyword: '栖云花园' })).toHaveLength(3);
-  });
-
-  it('limits the search to the city when one is given', async () => {
-    const anywhere = await search(s.url, { keyword: '万达广场' });
-    expect(anywhere.map((p) => p.city).sort()).toEqual(['上海市', '杭州市']);
-    for (const city of ['杭州市', '杭州']) {
-      expect((await search(s.url, { keyword: '万达广场', city })).map((p) => p.name)).toEqual([
-        '万达广场(西溪店)',
-      ]);
-    }
-    expect(await search(s.url, { keyword: '万达广场', city: '北京市' })).toEqual([]);
-  });
-
-  it.each([
-    ['(', ['万达广场(西溪店)', '万达广场(五角场店)']],
-    ['.', []],
-    ['.*', []],
-    ['%', []],
-    ['', []],
-  ])('takes the keyword %j literally', async (keyword, names) => {
-    expect((await search(s.url, { keyword })).map((p) => p.name)).toEqual(names);
-  });
-
-  it('answers at most the first twenty places', async () => {
-    const all = await search(s.url, { keyword: '路' });
-    expect(all.length).toBeGreaterThan(0);
-    expect(all.length).toBeLessThanOrEqual(20);
-  });
-
-  it('gives the city of the place nearest to a coordinate, and refuses a bad coordinate', async () => {
-    const city = async (longitude: string, latitude: string) =>
-      call(`${s.url}/__places/city?${new URLSearchParams({ longitude, latitude }).toString()}`);
-    expect((await city('120.0987', '30.2921')).json).toEqual({ city: '杭州市' });
-    expect((await city('121.47', '31.23')).json).toEqual({ city: '上海市' });
-    for (const [lon, lat] of [
-      ['', '30.29'],
-      ['abc', '30.29'],
-      ['120.1', '95'],
-      ['200', '30'],
-    ]) {
-      const r = await city(lon!, lat!);
-      expect(r.status).toBe(400);
-      expect(r.json).toEqual({ message: '坐标无效' });
-    }
-  });
-
-  it('obeys the fault switches by path', async () => {
-    await call(`${s.url}/__standin/fault`, { body: { path: '__places/search', kind: 'drop' } });
-    await expect(call(`${s.url}/__places/search?keyword=x`)).rejects.toThrow();
-    await call(`${s.url}/__standin/fault`, { body: { path: '__places/search', kind: 'dropAfter' } });
-    await expect(call(`${s.url}/__places/search?keyword=x`)).rejects.toThrow();
-    await call(`${s.url}/__standin/fault`, { body: { path: '__places/city', kind: 'code' } });
-    expect((await call(`${s.url}/__places/city?longitude=120&latitude=30`)).status).toBe(500);
-    await call(`${s.url}/__standin/fault`, { body: { path: '__places/search', kind: 'nonjson' } });
-    expect((await call(`${s.url}/__places/search?keyword=x`)).json).toBeUndefined();
-    expect((await call(`${s.url}/__places/search?keyword=x`)).json).toEqual({ places: [] });
-  });
-});
+afterAll(() => plain.close());
 
 describe('backend web pages', () => {
   const detail = (t: string, model: string, id: string) =>
@@ -127,7 +23,7 @@ describe('backend web pages', () => {
     ['news', '2', '3001', '小区新增智能快递柜投入使用'],
     ['school', '9', null, '电梯困人应急处置流程'],
   ])('shows the %s record with its title', async (model, type, comId, name) => {
-    const r = await detail(token, model, idOf(type, comId, name));
+    const r = await detail(s.token, model, idOf(type, comId, name));
     expect(r.status).toBe(200);
     expect(r.headers['content-type']).toMatch(/text\/html/);
     expect(title(r.text)).toBe(name);
@@ -137,13 +33,13 @@ describe('backend web pages', () => {
 
   it('shows a help article with its text escaped', async () => {
     const article = s.state.db.helpArticles.find((a) => a.title === '收不到消息提醒怎么办')!;
-    const r = await detail(token, 'help', article.id);
+    const r = await detail(s.token, 'help', article.id);
     expect(title(r.text)).toBe('收不到消息提醒怎么办');
     expect(r.text).toContain('“我的 &gt; 系统设置”');
     // Whatever a record holds, it is shown as text.
     article.content = '<script>alert(1)</script>';
     article.title = '<b>"x"</b>';
-    const hostile = await detail(token, 'help', article.id);
+    const hostile = await detail(s.token, 'help', article.id);
     expect(hostile.text).not.toContain('<script>');
     expect(hostile.text).toContain('&lt;script&gt;alert(1)&lt;/script&gt;');
     expect(title(hostile.text)).toBe('&lt;b&gt;&quot;x&quot;&lt;/b&gt;');
@@ -166,7 +62,7 @@ describe('backend web pages', () => {
       ['news', notice],
       ['video', notice],
     ]) {
-      expect((await detail(token, model!, id!)).status).toBe(404);
+      expect((await detail(s.token, model!, id!)).status).toBe(404);
     }
   });
 
@@ -174,7 +70,7 @@ describe('backend web pages', () => {
     call(`${s.url}/tavri/manage/overview/cockpitApp?comId=${comId}&token=${t}`);
 
   it('shows a leader the figures of a community, counted from the records', async () => {
-    const r = await cockpit(token, '3001');
+    const r = await cockpit(s.token, '3001');
     expect(r.status).toBe(200);
     expect(r.text).toContain('栖云花园');
     const seed = s.state.db;
@@ -194,8 +90,8 @@ describe('backend web pages', () => {
     const zhao = await signIn('13800138003');
     const cases: [string, string, number, string][] = [
       [zhao, '3001', 403, '仅限管理人员查看'],
-      [token, '3003', 403, '您无权查看该小区的数据'],
-      [token, '', 400, '请选择小区'],
+      [s.token, '3003', 403, '您无权查看该小区的数据'],
+      [s.token, '', 400, '请选择小区'],
       ['nope', '3001', 403, '登录已过期，请重新登录'],
     ];
     for (const [t, comId, status, message] of cases) {

@@ -1,4 +1,5 @@
 import { randomBytes, type KeyObject } from 'node:crypto';
+import type { Clock } from './lib/clock';
 import { createSeed, type SeedData, type Staff } from './seed';
 import type { StandinSettings } from './settings';
 
@@ -56,6 +57,21 @@ export interface Fault {
   times: number;
 }
 
+/** A file taken by the general upload, kept with the staff member its id was issued to. */
+export interface UploadedFile {
+  id: string;
+  ownerId: string;
+  /** The folder the app named ("catalog"). */
+  catalog: string;
+  /** The name the file part carried. */
+  name: string;
+  /** The kind its bytes show, e.g. "image/jpeg". */
+  type: string;
+  bytes: Uint8Array;
+  /** "yyyy-MM-dd HH:mm:ss" */
+  receivedAt: string;
+}
+
 export interface LastRequest {
   path: string;
   at: string;
@@ -66,10 +82,14 @@ export interface LastRequest {
 export interface StandinState {
   readonly settings: StandinSettings;
   readonly rsaKey: KeyObject;
+  /** Seeds the records and stamps everything that happens. */
+  readonly clock: Clock;
   db: SeedData;
   sessions: Map<string, Session>;
   /** Keyed by `${type}:${phone}`. */
   smsCodes: Map<string, SmsCode>;
+  /** By file id. */
+  uploads: Map<string, UploadedFile>;
   version: VersionRecord;
   faults: Fault[];
   lastRequests: Map<string, LastRequest>;
@@ -77,13 +97,15 @@ export interface StandinState {
   requestCounts: Map<string, number>;
 }
 
-export function createState(settings: StandinSettings, rsaKey: KeyObject): StandinState {
+export function createState(settings: StandinSettings, rsaKey: KeyObject, clock: Clock): StandinState {
   return {
     settings,
     rsaKey,
-    db: createSeed({ password: settings.demoPassword }),
+    clock,
+    db: createSeed({ password: settings.demoPassword, now: clock.now() }),
     sessions: new Map(),
     smsCodes: new Map(),
+    uploads: new Map(),
     version: defaultVersion(),
     faults: [],
     lastRequests: new Map(),
@@ -91,11 +113,16 @@ export function createState(settings: StandinSettings, rsaKey: KeyObject): Stand
   };
 }
 
-/** Back to the seed: data, sessions, codes, version record, faults, recorded and counted requests. */
-export function resetState(state: StandinState): void {
-  state.db = createSeed({ password: state.settings.demoPassword });
+/**
+ * Back to the seed: data, sessions, codes, uploads, version record, faults, recorded and counted
+ * requests. With `now` the clock is set there first; without, it runs on.
+ */
+export function resetState(state: StandinState, now?: Date): void {
+  if (now) state.clock.set(now);
+  state.db = createSeed({ password: state.settings.demoPassword, now: state.clock.now() });
   state.sessions.clear();
   state.smsCodes.clear();
+  state.uploads.clear();
   state.version = defaultVersion();
   state.faults.length = 0;
   state.lastRequests.clear();
@@ -104,7 +131,7 @@ export function resetState(state: StandinState): void {
 
 export function issueToken(state: StandinState, userId: string): string {
   const token = randomBytes(24).toString('hex');
-  state.sessions.set(token, { token, userId, issuedAt: Date.now() });
+  state.sessions.set(token, { token, userId, issuedAt: state.clock.now().getTime() });
   return token;
 }
 

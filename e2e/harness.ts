@@ -1,7 +1,8 @@
 // Browser tests: the stand-in in this process, Debian's Chromium through playwright-core,
 // and a phone-sized touch context in Chinese. Used by e2e/*.test.ts under `node --import tsx --test`.
 // Pages run on Playwright's clock, paused before they load: a test moves time on itself, so it
-// checks what shows before and after a timer exactly instead of waiting the time out.
+// checks what shows before and after a timer exactly instead of waiting the time out. The
+// stand-in's clock is set to the same moment at every reset, so its seed has the pages' today.
 import assert from 'node:assert/strict';
 import { accessSync, constants, mkdirSync } from 'node:fs';
 import { delimiter, dirname, join } from 'node:path';
@@ -42,8 +43,12 @@ export interface FaultSpec {
 }
 
 export interface StandinHandle extends Standin {
-  /** Back to the seed: data, sessions, version record, faults. */
-  reset(): Promise<void>;
+  /**
+   * Back to the seed: data, sessions, uploads, version record, faults. The stand-in's clock is
+   * set to `now` first (default `CLOCK_START`, where the pages' clock starts), and the seed is
+   * laid out from it, so "today" and "this month" of a page find their records.
+   */
+  reset(options?: { now?: number }): Promise<void>;
   /** Answers the next call(s) of an operation with a fault. */
   fault(spec: FaultSpec): Promise<void>;
   /** Changes fields of the version record answered by the update check. */
@@ -56,12 +61,18 @@ export interface StandinHandle extends Standin {
   session(phone?: string): Promise<{ userId: string; token: string }>;
 }
 
-/** Starts the stand-in in test mode on a free loopback port, serving the built app. */
-export async function startStandin(options: { staticDir?: string } = {}): Promise<StandinHandle> {
+/**
+ * Starts the stand-in in test mode on a free loopback port, serving the built app, its clock at
+ * `now` (default `CLOCK_START`, the browser's time under `pauseClock`).
+ */
+export async function startStandin(
+  options: { staticDir?: string; now?: number } = {},
+): Promise<StandinHandle> {
   const standin = await createStandin({
     port: 0,
     testMode: true,
     staticDir: options.staticDir ?? DIST_DIR,
+    now: options.now ?? CLOCK_START,
     log: process.env.STANDIN_LOG === '1' ? (l) => console.log(l) : null,
   });
   const control = async (name: string, body?: unknown): Promise<unknown> => {
@@ -75,8 +86,8 @@ export async function startStandin(options: { staticDir?: string } = {}): Promis
     return envelope.data;
   };
   return Object.assign(standin, {
-    async reset() {
-      await control('reset', {});
+    async reset({ now = CLOCK_START }: { now?: number } = {}) {
+      await control('reset', { now });
     },
     async fault(spec: FaultSpec) {
       await control('fault', spec);

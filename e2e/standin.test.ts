@@ -4,13 +4,20 @@ import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import type { Browser, Response } from 'playwright-core';
 import {
+  CLOCK_START,
   DIST_DIR,
   captureErrors,
+  eventually,
   launchBrowser,
   newPhone,
+  openApp,
+  passSplash,
+  pathOf,
   readPrefs,
   setPrefs,
+  signIn,
   startStandin,
+  waitForCall,
   type StandinHandle,
 } from './harness';
 
@@ -104,6 +111,36 @@ describe('stand-in', () => {
       }
       const doc = responses.find((r) => r.request().resourceType() === 'document');
       assert.equal((await doc?.allHeaders())?.['cache-control'], 'no-cache');
+    } finally {
+      await context.close();
+    }
+  });
+
+  it("finds this month's records of the seed under the browser's clock", async () => {
+    await standin.reset();
+    const context = await newPhone(browser);
+    try {
+      await signIn(context, standin, { comId: '3001', comName: '栖云花园' });
+      const page = await context.newPage();
+      const rates = waitForCall(page, pathOf('queryHomeAffair'));
+      await openApp(page, standin.url);
+      await passSplash(page);
+      await rates;
+      // The home asks for the month of the page's clock, and the stand-in's seed has that month.
+      const asked = (await standin.last(pathOf('queryHomeAffair')))?.body as Record<string, unknown>;
+      const start = new Date(CLOCK_START);
+      assert.equal(asked.month, `${start.getFullYear()}${String(start.getMonth() + 1).padStart(2, '0')}`);
+      const rate = (label: string) =>
+        page.locator('.home-figure', { hasText: label }).locator('.home-figure-value').textContent();
+      const shown = async () => [
+        await rate('报事完成率'),
+        await rate('业主线上报事率'),
+        await rate('业主报事好评率'),
+      ];
+      await eventually(
+        async () => JSON.stringify(await shown()) === JSON.stringify(['84.6%', '69.2%', '90.0%']),
+        "this month's rates",
+      );
     } finally {
       await context.close();
     }

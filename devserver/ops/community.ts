@@ -1,64 +1,32 @@
-import { badRequest } from '../lib/envelope';
-import { text } from '../lib/fields';
-import { affairCounters, communityFigures, monthRates } from '../lib/figures';
-import { requireSelf, requireServedCommunity } from '../lib/guards';
 import { pageOf, requirePaging } from '../lib/paging';
 import type { RegisterOps } from '../registry';
 
-/**
- * The user's communities and main community, and what the home page and the pickers show of one:
- * company, figures, work-order counters and rates, units and public areas.
- */
+/** The user's communities and main community, and what the pickers list of one: units and public areas. */
 export const registerCommunity: RegisterOps = (op) => {
-  op(
-    'myComList',
-    ({ user, body, state }) => {
-      requireSelf(user, body);
-      const comList = user.communityIds.flatMap((id) => {
-        const c = state.db.communities.find((x) => x.id === id);
-        return c
-          ? [{ comid: c.id, name: c.name, address: c.address, ismain: c.id === user.mainComId ? '1' : '0' }]
-          : [];
-      });
-      return { comList };
-    },
-    { auth: true },
-  );
+  op('myComList', ({ user, state }) => {
+    const comList = user.communityIds.flatMap((id) => {
+      const c = state.db.communities.find((x) => x.id === id);
+      return c
+        ? [{ comid: c.id, name: c.name, address: c.address, ismain: c.id === user.mainComId ? '1' : '0' }]
+        : [];
+    });
+    return { comList };
+  });
 
   op(
     'setMainCom',
-    ({ user, body, state }) => {
-      requireSelf(user, body);
-      user.mainComId = requireServedCommunity(state, user, text(body, 'comid')).id;
+    ({ user, community }) => {
+      user.mainComId = community.id;
       return {};
     },
-    { auth: true },
+    { community: 'comid' },
   );
 
-  op(
-    'queryCompanyByComm',
-    ({ user, body, state }) => {
-      requireSelf(user, body);
-      return { id: requireServedCommunity(state, user, text(body, 'comId')).companyId };
-    },
-    { auth: true },
-  );
-
-  op(
-    'queryComInfo',
-    ({ user, body, state }) => {
-      requireSelf(user, body);
-      const community = requireServedCommunity(state, user, text(body, 'comid'));
-      return communityFigures(state.db, community.id);
-    },
-    { auth: true },
-  );
+  op('queryCompanyByComm', ({ community }) => ({ id: community.companyId }), { community: 'comId' });
 
   op(
     'queryUnits',
-    ({ user, body, state }) => {
-      requireSelf(user, body);
-      const community = requireServedCommunity(state, user, text(body, 'comId'));
+    ({ body, state, community }) => {
       const paging = requirePaging(body);
       const buildings = state.db.buildings
         .filter((b) => b.comId === community.id)
@@ -71,44 +39,16 @@ export const registerCommunity: RegisterOps = (op) => {
       );
       return { units: pageOf(units, paging) };
     },
-    { auth: true },
+    { community: 'comId' },
   );
 
   op(
     'queryCommAreaList',
-    ({ user, body, state }) => {
-      requireSelf(user, body);
-      const community = requireServedCommunity(state, user, text(body, 'comId'));
-      return state.db.publicAreas
+    ({ state, community }) =>
+      state.db.publicAreas
         .filter((a) => a.comId === community.id)
         .sort((a, b) => a.sort - b.sort)
-        .map((a) => ({ id: a.id, name: a.name }));
-    },
-    { auth: true },
-  );
-
-  op(
-    'homeAffairCount',
-    ({ user, body, state }) => {
-      requireSelf(user, body);
-      const community = requireServedCommunity(state, user, text(body, 'comid'));
-      return affairCounters(state.db, user.id, community.id);
-    },
-    { auth: true },
-  );
-
-  op(
-    'queryHomeAffair',
-    ({ user, body, state }) => {
-      requireSelf(user, body);
-      const community = requireServedCommunity(state, user, text(body, 'comid'));
-      const month = text(body, 'month')?.trim() ?? '';
-      if (!MONTH.test(month)) throw badRequest('月份格式不正确，应为 yyyyMM');
-      const { completionRate, onlineRate, praiseRate } = monthRates(state.db, community.id, month);
-      return { completionRate, onlineRate, praiseRate };
-    },
-    { auth: true },
+        .map((a) => ({ id: a.id, name: a.name })),
+    { community: 'comId' },
   );
 };
-
-const MONTH = /^\d{4}(0[1-9]|1[0-2])$/;

@@ -1,7 +1,6 @@
 import { Codes, failure } from '../lib/envelope';
 import { requireText, text } from '../lib/fields';
 import { onOrigin } from '../lib/figures';
-import { requireSelf } from '../lib/guards';
 import type { RegisterOps } from '../registry';
 import type { Department, Staff } from '../seed';
 
@@ -9,35 +8,22 @@ const SEX: Record<string, string> = { '1': '男', '2': '女' };
 
 /** The directory of the caller's own company: departments, staff and one person's card. */
 export const registerContact: RegisterOps = (op) => {
-  op(
-    'contactDepartList',
-    ({ user, body, state }) => {
-      requireSelf(user, body);
-      return departmentsOf(state.db.departments, user.companyId).map((d) => ({
-        simple_name: d.name,
-        dept_id: d.id,
-      }));
-    },
-    { auth: true },
+  op('contactDepartList', ({ user, state }) =>
+    departmentsOf(state.db.departments, user.companyId).map((d) => ({ simple_name: d.name, dept_id: d.id })),
   );
 
-  op(
-    'contactStaffList',
-    ({ user, body, state, origin }) => {
-      requireSelf(user, body);
-      const deptId = text(body, 'deptId')?.trim() ?? '';
-      const departments = departmentsOf(state.db.departments, user.companyId);
-      if (deptId !== '' && !departments.some((d) => d.id === deptId)) {
-        throw failure('部门不存在', Codes.NOT_FOUND);
-      }
-      const order = new Map(departments.map((d, i) => [d.id, i]));
-      return state.db.staff
-        .filter((s) => s.companyId === user.companyId && (deptId === '' || s.deptId === deptId))
-        .sort((a, b) => (order.get(a.deptId) ?? 0) - (order.get(b.deptId) ?? 0) || a.id.localeCompare(b.id))
-        .map((s) => ({ userId: s.id, name: s.name, avatar: onOrigin(s.avatar, origin) }));
-    },
-    { auth: true },
-  );
+  op('contactStaffList', ({ user, body, state, origin }) => {
+    const deptId = text(body, 'deptId')?.trim() ?? '';
+    const departments = departmentsOf(state.db.departments, user.companyId);
+    if (deptId !== '' && !departments.some((d) => d.id === deptId)) {
+      throw failure('部门不存在', Codes.NOT_FOUND);
+    }
+    const order = new Map(departments.map((d, i) => [d.id, i]));
+    return state.db.staff
+      .filter((s) => s.companyId === user.companyId && (deptId === '' || s.deptId === deptId))
+      .sort((a, b) => (order.get(a.deptId) ?? 0) - (order.get(b.deptId) ?? 0) || a.id.localeCompare(b.id))
+      .map((s) => ({ userId: s.id, name: s.name, avatar: onOrigin(s.avatar, origin) }));
+  });
 
   // The one operation whose "userId" names someone else: the person whose card is asked for.
   op(
@@ -49,7 +35,7 @@ export const registerContact: RegisterOps = (op) => {
       if (!person || person.companyId !== user.companyId) throw failure('未找到该员工', Codes.NOT_FOUND);
       return card(person, state.db, origin);
     },
-    { auth: true },
+    { self: false },
   );
 };
 

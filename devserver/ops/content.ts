@@ -1,7 +1,6 @@
 import { badRequest } from '../lib/envelope';
-import { requireText, text } from '../lib/fields';
+import { requireText } from '../lib/fields';
 import { onOrigin } from '../lib/figures';
-import { requireSelf, requireServedCommunity } from '../lib/guards';
 import { pageOf, requirePaging, searchText } from '../lib/paging';
 import type { RegisterOps } from '../registry';
 import type { ContentRecord, ContentType, HelpArticle } from '../seed';
@@ -21,11 +20,9 @@ const newestFirst = (a: ContentRecord, b: ContentRecord) =>
 export const registerContent: RegisterOps = (op) => {
   op(
     'queryNoticeList',
-    ({ user, body, state, origin }) => {
-      requireSelf(user, body);
+    ({ body, state, origin, community }) => {
       const type = requireText(body, 'type', '缺少内容类型').trim() as ContentType;
       if (!CONTENT_TYPES.includes(type)) throw badRequest('不支持的内容类型');
-      const community = requireServedCommunity(state, user, text(body, 'comId'));
       const paging = requirePaging(body);
       const search = searchText(body, 'searchItem');
       const found = state.db.contents
@@ -42,24 +39,19 @@ export const registerContent: RegisterOps = (op) => {
         count: found.length,
       };
     },
-    { auth: true },
+    { community: 'comId' },
   );
 
-  op(
-    'helpCenter',
-    ({ user, body, state }) => {
-      requireSelf(user, body);
-      const type = requireText(body, 'type', '缺少帮助类型').trim();
-      if (type !== HELP_TYPE) throw badRequest('不支持的帮助类型');
-      const paging = requirePaging(body);
-      const search = searchText(body, 'search');
-      const found = state.db.helpArticles
-        .filter((a) => a.type === type && matches(a, search))
-        .sort((a, b) => a.sort - b.sort);
-      return { records: pageOf(found, paging).map(helpRow), count: found.length };
-    },
-    { auth: true },
-  );
+  op('helpCenter', ({ body, state }) => {
+    const type = requireText(body, 'type', '缺少帮助类型').trim();
+    if (type !== HELP_TYPE) throw badRequest('不支持的帮助类型');
+    const paging = requirePaging(body);
+    const search = searchText(body, 'search');
+    const found = state.db.helpArticles
+      .filter((a) => a.type === type && matches(a, search))
+      .sort((a, b) => a.sort - b.sort);
+    return { records: pageOf(found, paging).map(helpRow), count: found.length };
+  });
 };
 
 function contentRow(c: ContentRecord, origin: string): Record<string, string> {

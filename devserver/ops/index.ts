@@ -1,17 +1,21 @@
 import type { RegisterOps } from '../registry';
-import { registerCommon } from './common';
 import { registerCommunity } from './community';
 import { registerContact } from './contact';
 import { registerContent } from './content';
+import { registerHome } from './home';
 import { registerMessage } from './message';
 import { registerPatrol } from './patrol';
-import { registerUser } from './user';
+import { registerSignIn } from './sign-in';
+import { registerUpload } from './upload';
+import { registerVersion } from './version';
 
-/** Every module of operations; a new area adds its file here. */
+/** Every module of operations, one per subsystem or feature; a new one adds its file here. */
 export const opModules: RegisterOps[] = [
-  registerCommon,
-  registerUser,
+  registerVersion,
+  registerSignIn,
+  registerUpload,
   registerCommunity,
+  registerHome,
   registerContent,
   registerMessage,
   registerContact,

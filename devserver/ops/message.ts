@@ -1,6 +1,5 @@
-import { requireText, text } from '../lib/fields';
+import { requireText } from '../lib/fields';
 import { onOrigin } from '../lib/figures';
-import { requireSelf, requireServedCommunity } from '../lib/guards';
 import { pageOf, requirePaging } from '../lib/paging';
 import type { RegisterOps } from '../registry';
 import type { Message } from '../seed';
@@ -12,9 +11,7 @@ const newestFirst = (a: Message, b: Message) =>
 export const registerMessage: RegisterOps = (op) => {
   op(
     'querylatestMessage',
-    ({ user, body, state }) => {
-      requireSelf(user, body);
-      const community = requireServedCommunity(state, user, text(body, 'comId'));
+    ({ user, state, community }) => {
       const mine = state.db.messages
         .filter((m) => m.userId === user.id && (m.comId === null || m.comId === community.id))
         .sort(newestFirst);
@@ -35,29 +32,24 @@ export const registerMessage: RegisterOps = (op) => {
             : [];
         });
     },
-    { auth: true },
+    { community: 'comId' },
   );
 
-  op(
-    'queryMessageList',
-    ({ user, body, state, origin }) => {
-      requireSelf(user, body);
-      const pushType = requireText(body, 'type', '缺少消息类型').trim();
-      const paging = requirePaging(body);
-      const found = state.db.messages
-        .filter((m) => m.userId === user.id && m.pushType === pushType)
-        .sort(newestFirst);
-      const avatarOf = (id: string | null) =>
-        onOrigin(state.db.staff.find((s) => s.id === id)?.avatar ?? '', origin);
-      return {
-        rows: pageOf(found, paging).map((m) => ({
-          createDate: m.createDate,
-          fromUserAvatar: avatarOf(m.fromUserId),
-          content: m.content,
-        })),
-        totalRows: found.length,
-      };
-    },
-    { auth: true },
-  );
+  op('queryMessageList', ({ user, body, state, origin }) => {
+    const pushType = requireText(body, 'type', '缺少消息类型').trim();
+    const paging = requirePaging(body);
+    const found = state.db.messages
+      .filter((m) => m.userId === user.id && m.pushType === pushType)
+      .sort(newestFirst);
+    const avatarOf = (id: string | null) =>
+      onOrigin(state.db.staff.find((s) => s.id === id)?.avatar ?? '', origin);
+    return {
+      rows: pageOf(found, paging).map((m) => ({
+        createDate: m.createDate,
+        fromUserAvatar: avatarOf(m.fromUserId),
+        content: m.content,
+      })),
+      totalRows: found.length,
+    };
+  });
 };

@@ -12,12 +12,11 @@ export type * from './types';
 
 /**
  * A fresh copy of the seed community; every call gives equal, independent data. Moments (work
- * orders, notices, messages, today's patrol) lie relative to `now`.
+ * orders, notices, messages, today's patrol) lie relative to `now`, the stand-in's clock.
  */
-export function createSeed(options: { password: string; now?: Date }): SeedData {
-  const now = options.now ?? new Date();
+export function createSeed({ password, now }: { password: string; now: Date }): SeedData {
   const houses = seedHouses();
-  const staff = seedStaff(options.password);
+  const staff = seedStaff(password);
   const contents = seedContents(now);
   return {
     companies: seedCompanies(),

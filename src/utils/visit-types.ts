@@ -71,6 +71,10 @@ export interface VisitRequests {
     type: number | null;
     img?: string;
   };
+
+  // The general upload: one photo in, its file id out.
+  /** "catalog": "app/"; "file": the photo as a file part. */
+  uploadFile: { catalog: string; file: Blob };
 }
 
 /** Fails to compile when `VisitRequests` names an operation the table does not have. */

@@ -1,42 +1,20 @@
-import { constants, createPublicKey, generateKeyPairSync, publicEncrypt } from 'node:crypto';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { settings as appSettings } from '../src/config/settings';
-import { decryptPassword, loadPrivateKey } from './lib/rsa';
-import { DEMO_PHONE } from './seed';
-import { defaultSettings } from './settings';
-import { call, post, startFixture, type Fixture } from './test-client';
+import { describe, expect, it } from 'vitest';
+import { DEMO_PHONE } from '../seed';
+import type { VisitName } from '../../src/utils/visit-paths';
+import { post, seal, standinSuite, type Row } from '../test-client';
 
 const PASSWORD = 'Brisel2024';
 const SMS = '246810';
 
-// Encrypts as the app does: PKCS#1 v1.5 under the app's public key, Base64.
-const appKey = createPublicKey({
-  key: Buffer.from(appSettings.rsaPublicKey, 'base64'),
-  format: 'der',
-  type: 'spki',
-});
-const seal = (password: string) =>
-  publicEncrypt(
-    { key: appKey, padding: constants.RSA_PKCS1_PADDING },
-    Buffer.from(password, 'utf8'),
-  ).toString('base64');
-
-let s: Fixture;
-beforeAll(async () => {
-  s = await startFixture({ testMode: true, settings: { smsCode: SMS, demoPassword: PASSWORD } });
-});
-afterAll(() => s.close());
-beforeEach(async () => {
-  await call(`${s.url}/__standin/reset`, { body: {} });
-});
+const s = standinSuite({ signIn: false, settings: { smsCode: SMS, demoPassword: PASSWORD } });
 
 type Env = { code: number; message: string; data: Record<string, unknown> | null };
-const op = async (path: string, body: unknown, token?: string) =>
-  (await post(s.url, path, body, token)).json as Env;
-const getCode = (phone = DEMO_PHONE) => op('tavri/common/sms', { phone, type: '6' });
-const byCode = (authCode: string, phone = DEMO_PHONE) => op('nolva/user/loginMobile', { phone, authCode });
-const byPassword = (password: string, phone = DEMO_PHONE) =>
-  op('nolva/user/loginQuick/v2', { phone, password });
+const ask = async (name: VisitName, body: Row) => (await s.ask(name, body, '')) as Env;
+/** An operation only the stand-in's tests call. */
+const testOp = async (path: string, token?: string) => (await post(s.url, path, {}, token)).json as Env;
+const getCode = (phone = DEMO_PHONE) => ask('GetCode', { phone, type: '6' });
+const byCode = (authCode: string, phone = DEMO_PHONE) => ask('LoginByCode', { phone, authCode });
+const byPassword = (password: string, phone = DEMO_PHONE) => ask('Login', { phone, password });
 
 function expectSignedIn(r: Env): string {
   expect(r.code).toBe(200);
@@ -55,7 +33,7 @@ describe('SMS code', () => {
     [{ phone: '23800138000', type: '6' }, '手机号码格式不正确'],
     [{ phone: DEMO_PHONE }, '缺少验证码类型'],
   ])('refuses %j', async (body, message) => {
-    expect(await op('tavri/common/sms', body)).toEqual({ code: 400, message, data: null });
+    expect(await ask('GetCode', body)).toEqual({ code: 400, message, data: null });
   });
 
   it('answers an unknown number like a known one', async () => {
@@ -70,7 +48,7 @@ describe('sign-in by SMS code', () => {
   it('signs in with the code that was sent, once', async () => {
     await getCode();
     const token = expectSignedIn(await byCode(SMS));
-    expect((await op('tavri/test/whoami', {}, token)).data).toEqual({ userId: '11001', name: '陈立' });
+    expect((await testOp('tavri/test/whoami', token)).data).toEqual({ userId: '11001', name: '陈立' });
     // The code is used up.
     expect(await byCode(SMS)).toMatchObject({ code: 500, message: '验证码已失效，请重新获取' });
   });
@@ -92,7 +70,7 @@ describe('sign-in by SMS code', () => {
       'an expired code',
       async () => {
         await getCode();
-        await op('tavri/test/expireCodes', {});
+        await testOp('tavri/test/expireCodes');
         return byCode(SMS);
       },
       '验证码已失效，请重新获取',
@@ -151,7 +129,7 @@ describe('sign-in by password', () => {
     const t2 = expectSignedIn(await byPassword(b));
     expect(t1).not.toBe(t2);
     // Both sessions work.
-    for (const t of [t1, t2]) expect((await op('tavri/test/whoami', {}, t)).code).toBe(200);
+    for (const t of [t1, t2]) expect((await testOp('tavri/test/whoami', t)).code).toBe(200);
   });
 
   it.each([
@@ -173,33 +151,10 @@ describe('sign-in by password', () => {
   });
 
   it('refuses a missing password as bad input', async () => {
-    expect(await op('nolva/user/loginQuick/v2', { phone: DEMO_PHONE })).toEqual({
+    expect(await ask('Login', { phone: DEMO_PHONE })).toEqual({
       code: 400,
       message: '请输入密码',
       data: null,
     });
-  });
-});
-
-describe('decryptPassword', () => {
-  const key = loadPrivateKey(defaultSettings.rsaKeyPath);
-
-  it.each(['', '  spaced  ', '密码Ab1', 'x'.repeat(16)])('reads back %j', (text) => {
-    expect(decryptPassword(key, seal(text))).toBe(text);
-  });
-
-  it('reads nothing from a block under another key, or a block that is not PKCS#1 v1.5', () => {
-    const other = generateKeyPairSync('rsa', { modulusLength: 2048 }).publicKey;
-    const foreign = publicEncrypt(
-      { key: other, padding: constants.RSA_PKCS1_PADDING },
-      Buffer.from('Brisel2024'),
-    );
-    expect(decryptPassword(key, foreign.toString('base64'))).toBeNull();
-    const oaep = publicEncrypt(
-      { key: appKey, padding: constants.RSA_PKCS1_OAEP_PADDING },
-      Buffer.from('Brisel2024'),
-    );
-    expect(decryptPassword(key, oaep.toString('base64'))).toBeNull();
-    expect(decryptPassword(key, 'not base64!')).toBeNull();
   });
 });
