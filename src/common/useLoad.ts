@@ -24,7 +24,11 @@ import type { VisitName, VisitUrl } from '../utils/VisitUtil';
 export type LoadBody<N extends VisitName> = RequestOf<N> | (() => RequestOf<N> | Promise<RequestOf<N>>);
 
 export interface LoadOptions<T> {
-  /** How the answer's data is read; null counts as no answer. Without it the data is kept as it came. */
+  /**
+   * How the answer's data is read; null counts as no answer. Without it the data is kept as it
+   * came. It runs only for the latest request while the page is there, so it may also keep what
+   * it reads (a profile written to the store).
+   */
   read?: (data: unknown) => T | null;
   /** Show the server's message when it refuses (NetUtil's `showError`). */
   showError?: boolean;

@@ -74,16 +74,20 @@ let net: FakeNetwork;
 let loc: FakeLocation;
 let log: MockInstance<typeof console.log>;
 
+/** The fakes of the services the home reaches, as this test's `beforeEach` made them. */
+const platformFakes = () =>
+  [
+    [push, client],
+    [appService, app],
+    [network, net],
+    [location, loc],
+  ] as const;
+
 async function open(prefs: Record<string, PrefValue> = {}, spec: FakeBackendSpec = world()) {
   const page = await renderPage(<Home />, {
     prefs: { userId: '11001', token: 'T0k', ...prefs },
     backend: spec,
-    platform: [
-      [push, client],
-      [appService, app],
-      [network, net],
-      [location, loc],
-    ],
+    platform: platformFakes(),
   });
   return page;
 }
@@ -569,12 +573,7 @@ describe('Home in the tab view', () => {
     renderPage(<TabView index={0} />, {
       prefs: { userId: '11001', token: 'T0k', ...prefs },
       backend,
-      platform: [
-        [push, client],
-        [appService, app],
-        [network, net],
-        [location, loc],
-      ],
+      platform: platformFakes(),
     });
 
   it.each([
@@ -600,16 +599,7 @@ describe('Home in the tab view', () => {
 
   it('sends each of its operations once when the view opens, and nothing on switching tabs', async () => {
     const backend = fakeBackend(world());
-    const page = await renderPage(<TabView index={0} />, {
-      prefs: { userId: '11001', token: 'T0k' },
-      backend,
-      platform: [
-        [push, client],
-        [appService, app],
-        [network, net],
-        [location, loc],
-      ],
-    });
+    const page = await tabView({}, backend);
     await waitFor(() => expect(counterValues()).toEqual(['3', '2', '4', '11']));
     await settle();
     for (const name of ['myComList', ...DASHBOARD, 'queryCompanyByComm']) {
