@@ -133,6 +133,30 @@ describe('the home dashboard', () => {
     assert.deepEqual(errors, []);
   });
 
+  it('shows the message categories after a first sign-in on a fresh device', async () => {
+    context = await newPhone(env.browser);
+    const page = await context.newPage();
+    const errors = captureErrors(page);
+    await signIn(page, env.standin);
+    await showsCommunity(page, '栖云花园', ['3', '2', '4', '11']);
+    await page.locator('.adm-tab-bar').getByText('消息').tap();
+    const tab = page.locator('.message-tab');
+    await shows('the message categories', () => tab.locator('.message-row-ticker').allTextContents(), [
+      '系统消息',
+      '社区公告',
+      '报事提醒',
+      '巡检提醒',
+    ]);
+    await shot(page, 'message-first-sign-in');
+    // The first request went out before there was a community; the second one had it.
+    assert.equal(await env.standin.count(pathOf('querylatestMessage')), 2);
+    assert.deepEqual(
+      ((await env.standin.last(pathOf('querylatestMessage')))?.body as { comId?: unknown }).comId,
+      '3001',
+    );
+    assert.deepEqual(errors, []);
+  });
+
   it('asks a staff member without communities to choose one, and the list is empty', async () => {
     const { page } = await openHome(env.standin, env.browser, { phone: NO_COMMUNITY });
     await eventually(async () => (await env.standin.count(pathOf('myComList'))) === 1, 'the list request');
@@ -180,6 +204,39 @@ describe('the home dashboard', () => {
     await settle(page);
     assert.deepEqual(await counters(page), ['1', '1', '1', '3']);
     assert.equal(await barName(page).textContent(), '锦绣江南');
+  });
+
+  it('opens the pull header in the blue of the bar and the band, and says "刷新失败" when the dashboard fails', async () => {
+    const { page } = await openHome(env.standin, env.browser, {
+      prefs: { comId: '3001', comName: '栖云花园' },
+    });
+    await showsCommunity(page, '栖云花园', ['3', '2', '4', '11']);
+    const bar = (await page.locator('.home-bar').boundingBox())!;
+    const head = page.locator('.home-scroll .adm-pull-to-refresh-head');
+    const colourOf = (selector: string) =>
+      page
+        .locator(selector)
+        .first()
+        .evaluate((e) => getComputedStyle(e).backgroundColor);
+
+    await armFault(env.standin, 'queryComInfo', 'drop');
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' ? [] : [{ x: 200, y }],
+      });
+    const from = bar.y + bar.height + 100;
+    await touch('touchStart', from);
+    for (let dy = 10; dy <= 200; dy += 10) await touch('touchMove', from + dy);
+    // Held open: what shows between the bar and the band is the header.
+    assert.ok(((await head.boundingBox())?.height ?? 0) > 20, 'the header is open');
+    assert.equal(await colourOf('.home-scroll .adm-pull-to-refresh-head'), await colourOf('.home-bar'));
+    assert.equal(await colourOf('.home-top-band'), await colourOf('.home-bar'));
+    await shot(page, 'home-pulled');
+    await touch('touchEnd', from + 200);
+    await cdp.detach();
+    await head.getByText('刷新失败').waitFor({ state: 'visible' });
   });
 
   it('sends the month chosen on the chip and shows it there', async () => {

@@ -1,12 +1,12 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { deferred, drop, refuse, renderPage, type FakeBackendSpec } from '../test/renderPage';
+import { deferred, refuse, renderPage, type FakeBackendSpec } from '../test/renderPage';
 import { JPushUtil } from '../utils/JPushUtil';
 import { NetUtil } from '../utils/NetUtil';
 import { NotificationCenter } from '../utils/NotificationCenter';
 import { Prefs } from '../utils/Prefs';
 import { VisitUtil } from '../utils/VisitUtil';
-import { MyComList, quertCompanyInfo } from './MyComList';
+import { MyComList } from './MyComList';
 
 const COMMUNITIES = {
   comList: [
@@ -114,6 +114,16 @@ describe('MyComList', () => {
     expect(rows()).toEqual(['栖云花园', '锦绣江南', '栖霞苑']);
   });
 
+  it('narrows the communities by a name typed while they were on their way', async () => {
+    const gate = deferred();
+    const { page } = await open({ myComList: () => gate.answer });
+    await page.user.type(box(), '栖');
+    await act(async () => gate.release(COMMUNITIES));
+    await waitFor(() => expect(rows()).toEqual(['栖云花园', '栖霞苑']));
+    await page.user.clear(box());
+    expect(rows()).toEqual(['栖云花园', '锦绣江南', '栖霞苑']);
+  });
+
   it('shows "暂无社区信息~" for a user who serves no community', async () => {
     await open({ myComList: { comList: [] } });
     await waitFor(() => expect(screen.getByText('暂无社区信息~')).toBeTruthy());
@@ -124,27 +134,5 @@ describe('MyComList', () => {
     await waitFor(() => expect(page.toasts).toEqual(['社区查询失败']));
     expect(screen.queryByText('暂无社区信息~')).toBeNull();
     expect(rows()).toEqual([]);
-  });
-});
-
-describe('quertCompanyInfo', () => {
-  it.each([
-    ['keeps the company of the community it asked for', '3002', { id: 2009 }, '2009'],
-    ['drops a company whose community is no longer the stored one', '3001', { id: 2009 }, '2001'],
-    ['leaves the company as it was when the request fails', '3002', drop(), '2001'],
-  ])('%s', async (_, storedOnAnswer, answer, companyId) => {
-    const gate = deferred();
-    await renderPage(<div />, {
-      prefs: { userId: '11001', comId: '3002', companyId: '2001' },
-      backend: { queryCompanyByComm: () => gate.answer },
-    });
-    const prefs = await Prefs.getInstance();
-    const done = quertCompanyInfo(prefs);
-    await prefs.setString('comId', storedOnAnswer);
-    await act(async () => {
-      gate.release(answer);
-      await done;
-    });
-    expect(prefs.getString('companyId')).toBe(companyId);
   });
 });

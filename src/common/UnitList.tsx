@@ -1,11 +1,9 @@
-import { useEffect, useState } from 'react';
 import { DataUtil } from '../utils/DataUtil';
 import { useRoute } from '../utils/Navigator';
-import { NetUtil } from '../utils/NetUtil';
-import { asRecord, asRecords, textOf, type Rec } from '../utils/record';
+import { textOf } from '../utils/record';
 import { VisitUtil } from '../utils/VisitUtil';
-import { PickList } from './pick-list';
-import { useAlive } from './useAlive';
+import { PickList, pickRows } from './pick-list';
+import { recordsAt, useLoad } from './useLoad';
 
 /** The unit picked: its id, "|", then the building name and the unit number joined directly. */
 export type UnitPickResult = `${string}|${string}`;
@@ -13,23 +11,11 @@ export type UnitPickResult = `${string}|${string}`;
 /** "选择单元号": the first 100 units of the current community; a tap hands one back. */
 export function UnitList() {
   const { pop } = useRoute<'/UnitList'>();
-  const alive = useAlive();
-  const [dataList, setDataList] = useState<Rec[]>([]);
-
-  useEffect(() => {
-    const queryDataList = async () => {
-      const comId = await DataUtil.getComId();
-      const data = await NetUtil.post(VisitUtil.queryUnits, { comId, page: '1', limit: '100' });
-      if (!alive() || data == null) return;
-      setDataList(asRecords(asRecord(data)['units']));
-    };
-    void queryDataList();
-  }, [alive]);
-
-  const rows = dataList.map((unit, i) => {
-    const label = textOf(unit, 'buildingName') + textOf(unit, 'unitSeq');
-    const result: UnitPickResult = `${textOf(unit, 'id')}|${label}`;
-    return { key: `${i}-${result}`, label, onTap: () => pop(result) };
-  });
+  const { data: units } = useLoad(
+    VisitUtil.queryUnits,
+    async () => ({ comId: await DataUtil.getComId(), page: '1', limit: '100' }),
+    { read: recordsAt('units') },
+  );
+  const rows = pickRows(units, (unit) => textOf(unit, 'buildingName') + textOf(unit, 'unitSeq'), pop);
   return <PickList title="选择单元号" rows={rows} />;
 }

@@ -13,13 +13,13 @@ export interface UpdatePanelProps {
 }
 
 /** A server value as text; a missing one reads "null", as everywhere else in the app. */
-export function textOf(value: unknown): string {
+function textOrNull(value: unknown): string {
   return value === undefined || value === null ? 'null' : String(value);
 }
 
 /** The backend writes line breaks in the release notes as the two characters "\" and "n". */
 export function releaseNotes(record: UpdateInfo | null | undefined): string {
-  return textOf(record?.['versionContent']).replaceAll('\\n', '\n');
+  return textOrNull(record?.['versionContent']).replaceAll('\\n', '\n');
 }
 
 /** Asks the user to update: the new version's name and release notes, "立即更新" and, for an optional update, a close icon. */
@@ -43,7 +43,7 @@ export function UpdatePanel({ versionInfo, onClose, onUpdate }: UpdatePanelProps
           <div className="update-title" style={{ fontSize: sp(22) }}>
             发现新版本
             <span className="update-badge" style={{ fontSize: sp(12) }}>
-              {textOf(versionInfo?.['versionName'])}
+              {textOrNull(versionInfo?.['versionName'])}
             </span>
           </div>
         </div>

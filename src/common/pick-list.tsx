@@ -1,3 +1,4 @@
+import { textOf, type Rec } from '../utils/record';
 import { CommonAppBar } from './CommonAppBar';
 import { CommonLine } from './CommonLine';
 import './pick-list.css';
@@ -6,6 +7,22 @@ export interface PickRow {
   key: string;
   label: string;
   onTap: () => void;
+}
+
+/**
+ * One row per record, labelled by `labelOf`; a tap hands `onPick` the record's "id", "|" and the
+ * label.
+ */
+export function pickRows(
+  records: readonly Rec[] | null,
+  labelOf: (record: Rec) => string,
+  onPick: (result: `${string}|${string}`) => void,
+): PickRow[] {
+  return (records ?? []).map((record, i) => {
+    const label = labelOf(record);
+    const result = `${textOf(record, 'id')}|${label}` as const;
+    return { key: `${i}-${result}`, label, onTap: () => onPick(result) };
+  });
 }
 
 /**

@@ -1,8 +1,11 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { pullHeader } from '../test/fake-pull';
 import { deferred, drop, renderPage, type FakeBackendSpec } from '../test/renderPage';
 import { Contact } from './Contact';
+
+vi.mock('antd-mobile', async (original) => (await import('../test/fake-pull')).withFakePull(original));
 
 const DEPARTS = [
   { simple_name: '客服部', dept_id: 9001 },
@@ -129,5 +132,38 @@ describe('Contact', () => {
     await waitFor(() => expect(departs()).toEqual(['客服部', '工程部']));
     expect(names()).toEqual([]);
     expect(screen.queryByText('获取通讯录失败')).toBeNull();
+  });
+
+  it.each([
+    ['both answered', DEPARTS, STAFF, '刷新成功'],
+    ['the departments without an answer', drop(), STAFF, '刷新失败'],
+    ['the staff without an answer', DEPARTS, drop(), '刷新失败'],
+  ])('waits for both lists at a pull and tells how it went: %s', async (_, d, s, text) => {
+    const page = await open();
+    await waitFor(() => expect(names()).toHaveLength(4));
+    const gate = deferred();
+    page.backend.answer({ contactDepartList: () => gate.answer.then(() => d), contactStaffList: s });
+    await page.user.click(screen.getByText('下拉'));
+    expect(pullHeader()).toBe('正在刷新');
+    await act(async () => gate.release());
+    await waitFor(() => expect(pullHeader()).toBe(text));
+    expect(page.backend.calls.map((c) => c.name)).toEqual([
+      'contactDepartList',
+      'contactStaffList',
+      'contactDepartList',
+      'contactStaffList',
+    ]);
+    // What a failed request would have brought stays as it was.
+    expect(departs()).toEqual(['客服部', '工程部']);
+    expect(names()).toHaveLength(4);
+  });
+
+  it('offers no pull while a name is searched for', async () => {
+    const page = await open();
+    await waitFor(() => expect(names()).toHaveLength(4));
+    await page.user.type(box(), '王');
+    await page.user.click(screen.getByText('下拉'));
+    await act(async () => new Promise((r) => setTimeout(r, 10)));
+    expect(page.backend.calls).toHaveLength(2);
   });
 });

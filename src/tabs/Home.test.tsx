@@ -23,10 +23,14 @@ import {
   type FakeBackendSpec,
   type RenderedPage,
 } from '../test/renderPage';
+import { pullHeader } from '../test/fake-pull';
 import { JhPickerTool } from '../utils/JhPickerTool';
 import { JPushUtil } from '../utils/JPushUtil';
 import { Prefs, type PrefValue } from '../utils/Prefs';
+import { sp } from '../utils/units';
 import { cockpitUrl, Home, statisticsMonth } from './Home';
+
+vi.mock('antd-mobile', async (original) => (await import('../test/fake-pull')).withFakePull(original));
 
 type Body = Record<string, unknown>;
 
@@ -70,16 +74,20 @@ let net: FakeNetwork;
 let loc: FakeLocation;
 let log: MockInstance<typeof console.log>;
 
+/** The fakes of the services the home reaches, as this test's `beforeEach` made them. */
+const platformFakes = () =>
+  [
+    [push, client],
+    [appService, app],
+    [network, net],
+    [location, loc],
+  ] as const;
+
 async function open(prefs: Record<string, PrefValue> = {}, spec: FakeBackendSpec = world()) {
   const page = await renderPage(<Home />, {
     prefs: { userId: '11001', token: 'T0k', ...prefs },
     backend: spec,
-    platform: [
-      [push, client],
-      [appService, app],
-      [network, net],
-      [location, loc],
-    ],
+    platform: platformFakes(),
   });
   return page;
 }
@@ -277,6 +285,45 @@ describe('Home: a switch of community', () => {
   });
 });
 
+describe('Home: pulling the dashboard', () => {
+  const failing: [string, readonly string[]][] = [
+    ['every request answered', []],
+    ...DASHBOARD.map((op): [string, readonly string[]] => [`${op} without an answer`, [op]]),
+    ['all four without an answer', DASHBOARD],
+  ];
+
+  it.each(failing)('waits for its requests and tells how they went: %s', async (_, dropped) => {
+    const page = await open({ comId: '3001', comName: '栖云花园' });
+    await settle();
+    // Each request of the pull waits for its gate, then answers as the backend does, or not at all.
+    const gates = DASHBOARD.map(() => deferred());
+    const answers = world();
+    page.backend.answer(
+      Object.fromEntries(
+        DASHBOARD.map((op, i) => {
+          const answer = answers[op];
+          const gated = async (b: Body) => {
+            await gates[i]!.answer;
+            if (dropped.includes(op)) return drop();
+            return typeof answer === 'function' ? (answer as (b: Body) => unknown)(b) : answer;
+          };
+          return [op, gated];
+        }),
+      ),
+    );
+    await page.user.click(screen.getByText('下拉'));
+    expect(pullHeader()).toBe('正在刷新');
+    // Three answers are not yet the whole dashboard.
+    await act(async () => gates.slice(0, 3).forEach((g) => g.release()));
+    await settle();
+    expect(pullHeader()).toBe('正在刷新');
+    await act(async () => gates[3]!.release());
+    await waitFor(() => expect(pullHeader()).toBe(dropped.length === 0 ? '刷新成功' : '刷新失败'));
+    expect(page.backend.callsOf('myComList')).toHaveLength(0);
+    expect(page.backend.callsOf('queryCompanyByComm')).toHaveLength(1);
+  });
+});
+
 describe('Home: the screen and its controls', () => {
   it('opens each menu entry by its route and answers "智能搜索" with a toast', async () => {
     const page = await open({ comId: '3001', comName: '栖云花园' });
@@ -321,7 +368,9 @@ describe('Home: the screen and its controls', () => {
       expect(await screen.findByText('敬请期待')).toBeTruthy();
       act(() => void page.navigator.pop());
     }
-    await page.user.click(screen.getByText('小区二次供水水箱清洗停水通知'));
+    const ticker = screen.getByText('小区二次供水水箱清洗停水通知');
+    expect(ticker.style.fontSize).toBe(sp(14));
+    await page.user.click(ticker);
     expect(page.pushed.at(-1)).toEqual({ name: '/NoticeList' });
   });
 
@@ -520,18 +569,37 @@ describe('Home: disposal', () => {
 });
 
 describe('Home in the tab view', () => {
+  const tabView = (prefs: Record<string, PrefValue>, backend: ReturnType<typeof fakeBackend>) =>
+    renderPage(<TabView index={0} />, {
+      prefs: { userId: '11001', token: 'T0k', ...prefs },
+      backend,
+      platform: platformFakes(),
+    });
+
+  it.each([
+    ['a first sign-in with nothing stored', {}, ['', '3001']],
+    ['a stored community', { comId: '3002', comName: '锦绣江南' }, ['3002']],
+  ])('gives the message tab the community: %s', async (_, prefs, asked) => {
+    // As the backend does: the categories need a community.
+    const backend = fakeBackend(
+      world({
+        querylatestMessage: (b: Body) =>
+          b['comId']
+            ? [{ ticker: '系统消息', date: '2025-03-04 08:00:00', content: '欢迎', type: '1' }]
+            : refuse(500, '请选择小区'),
+      }),
+    );
+    const page = await tabView(prefs, backend);
+    await waitFor(() => expect(counterValues()).not.toEqual(['0', '0', '0', '0']));
+    await settle();
+    expect(backend.callsOf('querylatestMessage').map((c) => c.body['comId'])).toEqual(asked);
+    await page.user.click(within(document.querySelector<HTMLElement>('.adm-tab-bar')!).getByText('消息'));
+    expect(await screen.findByText('欢迎')).toBeTruthy();
+  });
+
   it('sends each of its operations once when the view opens, and nothing on switching tabs', async () => {
     const backend = fakeBackend(world());
-    const page = await renderPage(<TabView index={0} />, {
-      prefs: { userId: '11001', token: 'T0k' },
-      backend,
-      platform: [
-        [push, client],
-        [appService, app],
-        [network, net],
-        [location, loc],
-      ],
-    });
+    const page = await tabView({}, backend);
     await waitFor(() => expect(counterValues()).toEqual(['3', '2', '4', '11']));
     await settle();
     for (const name of ['myComList', ...DASHBOARD, 'queryCompanyByComm']) {

@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { ComListHeader } from '../common/ComListHeader';
+import { quertCompanyInfo as queryCompany } from '../common/company';
 import { useStatusBarContent } from '../common/CommonAppBar';
 import { Global } from '../common/Global';
 import { useAlive } from '../common/useAlive';
@@ -24,9 +25,10 @@ import { lazyPage } from '../utils/lazy-page';
 import { devLog } from '../utils/log';
 import { PageRoute, useNavigator } from '../utils/Navigator';
 import { NetUtil } from '../utils/NetUtil';
+import { NotificationCenter } from '../utils/NotificationCenter';
 import { commitPatrol as uploadPatrol } from '../utils/PatrolUpload';
 import { Prefs } from '../utils/Prefs';
-import { asRecord, asRecords, errorText, isRecord, textOf, type Rec } from '../utils/record';
+import { asRecord, asRecords, errorText, textOf, type Rec } from '../utils/record';
 import { ToastUtil } from '../utils/ToastUtil';
 import type { RequestOf } from '../utils/visit-types';
 import { VisitUtil, type VisitName, type VisitUrl } from '../utils/VisitUtil';
@@ -97,22 +99,26 @@ export function Home() {
     const prefs = () => (store ??= Prefs.getInstance());
     let comList: Rec[] = [];
 
-    /** One dashboard request: built from the store, applied only if still for the current community. */
+    /**
+     * One dashboard request: built from the store, applied only if still for the current
+     * community. Yields whether it was answered.
+     */
     const request = async <N extends VisitName>(
       url: VisitUrl<N>,
       body: (p: Prefs) => RequestOf<N>,
       apply: (data: unknown, p: Prefs) => void,
       stillWanted: () => boolean = () => true,
-    ) => {
+    ): Promise<boolean> => {
       try {
         const p = await prefs();
         const asked = p.getString('comId');
         const data = await NetUtil.post(url, body(p));
-        if (!alive() || data === null || data === undefined) return;
-        if (p.getString('comId') !== asked || !stillWanted()) return;
-        apply(data, p);
+        if (!alive() || data === null || data === undefined) return false;
+        if (p.getString('comId') === asked && stillWanted()) apply(data, p);
+        return true;
       } catch (e) {
         devLog(errorText(e));
+        return false;
       }
     };
 
@@ -154,21 +160,21 @@ export function Home() {
         (data) => setFigures(['floorCount', 'houseCount', 'population'].map((k) => textOf(data, k))),
       );
 
-    const queryHomeData = () => {
-      void quertAffairCount();
-      void queryNotice();
-      void quertEventStatistics();
-      void quertComInfo();
+    /** The four dashboard requests, together; yields whether every one was answered. */
+    const queryHomeData = async (): Promise<boolean> => {
+      const answers = await Promise.all([
+        quertAffairCount(),
+        queryNotice(),
+        quertEventStatistics(),
+        quertComInfo(),
+      ]);
+      return answers.every(Boolean);
     };
 
-    const quertCompanyInfo = () =>
-      request(
-        VisitUtil.queryCompanyByComm,
-        (p) => ({ comId: p.getString('comId') }),
-        (data, p) => {
-          if (isRecord(data)) void p.setString('companyId', textOf(data, 'id'));
-        },
-      );
+    const quertCompanyInfo = async () => {
+      const p = await prefs();
+      if (alive()) await queryCompany(p, alive);
+    };
 
     const hasCommunity = (p: Prefs) => {
       const comId = p.getString('comId');
@@ -194,8 +200,10 @@ export function Home() {
           void p.setString('comId', comid);
           void p.setString('comName', name);
           setTags(comid);
+          // The message tab asked before there was a community: it asks again for this one.
+          NotificationCenter.instance.postNotification('refreshMessage', true);
         }
-        queryHomeData();
+        void queryHomeData();
         void quertCompanyInfo();
       } catch (e) {
         devLog(errorText(e));
@@ -209,7 +217,7 @@ export function Home() {
       if (name !== null) setComName(name);
       const comId = p.getString('comId');
       if (comId !== null && comId !== '') {
-        queryHomeData();
+        void queryHomeData();
         void quertCompanyInfo();
         setTags(comId);
       } else {
@@ -228,13 +236,12 @@ export function Home() {
       void prefs().then((p) => {
         if (!alive()) return;
         setComName(p.getString('comName') ?? '');
-        queryHomeData();
+        void queryHomeData();
       });
     };
 
-    const _pullToRefresh = async () => {
-      queryHomeData();
-    };
+    /** Waits for the dashboard, so that the pull's header tells how it went. */
+    const _pullToRefresh = () => queryHomeData();
 
     const onResume = async () => {
       const p = await prefs();

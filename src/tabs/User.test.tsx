@@ -1,7 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Global } from '../common/Global';
-import { drop, renderPage } from '../test/renderPage';
+import { deferred, drop, renderPage } from '../test/renderPage';
 import { Prefs } from '../utils/Prefs';
 import { User } from './User';
 
@@ -122,6 +122,19 @@ describe('User', () => {
     expect(document.querySelector('.user-name')!.textContent).toBe('');
     expect(document.querySelector('.user-pill')!.textContent).toBe('');
     expect(document.querySelector('.user-avatar img')!.getAttribute('src')).toBe('images/user_default.png');
+    expect(Global.homeDriverShow.value).toBe(false);
+  });
+
+  it('writes nothing and raises nothing for a profile that answers after the tab has gone', async () => {
+    const gate = deferred();
+    const { page, writes } = await openWith(() => gate.answer);
+    await waitFor(() => expect(page.backend.callsOf('QeuryUserInfo')).toHaveLength(1));
+    page.unmount();
+    await act(async () => {
+      gate.release({ ...PROFILE, userIdentity: '1' });
+      await new Promise((r) => setTimeout(r, 20));
+    });
+    expect(writes).toEqual([]);
     expect(Global.homeDriverShow.value).toBe(false);
   });
 

@@ -1,16 +1,15 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { useStatusBarContent } from '../common/CommonAppBar';
 import { CommonLine } from '../common/CommonLine';
 import { Global } from '../common/Global';
 import { NetImage } from '../common/NetImage';
 import { useAlive } from '../common/useAlive';
+import { recordOf, useLoad } from '../common/useLoad';
 import { DataUtil } from '../utils/DataUtil';
-import { devLog } from '../utils/log';
 import { useNavigator } from '../utils/Navigator';
-import { NetUtil } from '../utils/NetUtil';
 import { Prefs, type PrefKey } from '../utils/Prefs';
-import { errorText, isRecord, textOf, type Rec } from '../utils/record';
-import type { RouteName } from '../utils/routes';
+import { textOf, type Rec } from '../utils/record';
+import type { RouteName } from '../utils/route-map';
 import { w } from '../utils/units';
 import { VisitUtil } from '../utils/VisitUtil';
 import './user.css';
@@ -67,15 +66,51 @@ function UserAvatar({ url }: { url: string }) {
   );
 }
 
+/** What the header shows, and the profile answer it last took it from. */
+interface Header {
+  avatarUrl: string;
+  name: string;
+  mainComName: string;
+  from: Rec | null;
+}
+
 /** The tab "我的": the user's photo, name and main community, and the way to the account pages. */
 export function User() {
   const alive = useAlive();
   const navigator = useNavigator();
   useStatusBarContent('light');
-  const [name, setName] = useState('');
-  const [mainComName, setMainComName] = useState('');
-  const [avatarUrl, setAvatarUrl] = useState('');
-  const store = useRef<Promise<Prefs> | null>(null);
+
+  /** Keeps the profile as `StaffProfile` and raises the cockpit for a leader. */
+  const keepProfile = async (data: Rec) => {
+    let prefs = Prefs.current;
+    if (prefs === null) {
+      prefs = await Prefs.getInstance();
+      if (!alive()) return;
+    }
+    for (const [key, value] of staffProfileOf(data)) void prefs.setString(key, value);
+    if (textOf(data, 'userIdentity') === '1') Global.homeDriverShow.value = true;
+  };
+  const profile = useLoad(VisitUtil.QeuryUserInfo, async () => ({ userId: await DataUtil.getUserId() }), {
+    read: (data) => {
+      const rec = recordOf(data);
+      if (rec !== null) void keepProfile(rec);
+      return rec;
+    },
+  });
+
+  // The header shows the profile when it comes, and what the store holds on return from the
+  // pages that change it, whichever came last.
+  const [header, setHeader] = useState<Header>({ avatarUrl: '', name: '', mainComName: '', from: null });
+  if (profile.data !== null && profile.data !== header.from) {
+    const data = profile.data;
+    setHeader({
+      from: data,
+      avatarUrl: textOf(data, 'avatar'),
+      name: textOf(data, 'name'),
+      mainComName: textOf(data, 'mainComNm') || NO_MAIN_COMMUNITY,
+    });
+  }
+  const { avatarUrl, name, mainComName } = header;
 
   // Built once, each as wide as `iconSize`.
   const [icons] = useState(() =>
@@ -90,40 +125,16 @@ export function User() {
     )),
   );
 
-  useEffect(() => {
-    const initData = () => {
-      store.current ??= Prefs.getInstance();
-      return store.current;
-    };
-    const getUserInfo = async () => {
-      let data: unknown;
-      try {
-        data = await NetUtil.post(VisitUtil.QeuryUserInfo, { userId: await DataUtil.getUserId() });
-      } catch (e) {
-        devLog(errorText(e));
-        return;
-      }
-      if (!alive() || !isRecord(data)) return;
-      setAvatarUrl(textOf(data, 'avatar'));
-      setName(textOf(data, 'name'));
-      setMainComName(textOf(data, 'mainComNm') || NO_MAIN_COMMUNITY);
-      const prefs = await initData();
-      if (!alive()) return;
-      for (const [key, value] of staffProfileOf(data)) void prefs.setString(key, value);
-      if (textOf(data, 'userIdentity') === '1') Global.homeDriverShow.value = true;
-    };
-    void initData();
-    void getUserInfo();
-  }, [alive]);
-
   const readBack = async (keys: 'header' | 'community') => {
-    const prefs = await (store.current ?? Prefs.getInstance());
+    const prefs = await Prefs.getInstance();
     if (!alive()) return;
     if (keys === 'header') {
-      setAvatarUrl(prefs.getString('avatar') ?? '');
-      setName(prefs.getString('name') ?? '');
+      const avatar = prefs.getString('avatar') ?? '';
+      const stored = prefs.getString('name') ?? '';
+      setHeader((h) => ({ ...h, avatarUrl: avatar, name: stored }));
     } else {
-      setMainComName(prefs.getString('mainComName') ?? '');
+      const stored = prefs.getString('mainComName') ?? '';
+      setHeader((h) => ({ ...h, mainComName: stored }));
     }
   };
 

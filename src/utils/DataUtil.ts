@@ -4,6 +4,7 @@ import { createElement } from 'react';
 import { device } from '../platform/device';
 import { dialer } from '../platform/dialer';
 import { permissions, type Permission } from '../platform/permissions';
+import { DIALLABLE } from './call-phone';
 import type { PickerDateTimeType } from './DateRangeDialog';
 import { devLog } from './log';
 import { isMobileNO } from './mobile-no';
@@ -17,9 +18,6 @@ export type { Permission } from '../platform/permissions';
 const EARTH_RADIUS_M = 6378138;
 
 export const LOAD_FAILED = '加载失败，请检查网络后重试';
-
-// Only these characters may go into a "tel:" link; anything else could make it another link.
-const DIALLABLE = /^[0-9+\- ]+$/;
 
 function radians(deg: number): number {
   return (deg * Math.PI) / 180;

@@ -1,13 +1,12 @@
-import { useEffect, useState } from 'react';
 import { CommonAppBar } from '../../common/CommonAppBar';
 import { ComSearch, hideKeyboardOffSearch } from '../../common/ComSearch';
 import { PageLoading } from '../../common/PageLoading';
-import { useAlive } from '../../common/useAlive';
+import { useLoad } from '../../common/useLoad';
+import { useSearchList } from '../../common/useSearchList';
 import { hideKeyboard } from '../../utils/back';
 import { DataUtil } from '../../utils/DataUtil';
 import { PageRoute, useNavigator } from '../../utils/Navigator';
-import { NetUtil } from '../../utils/NetUtil';
-import { asRecords, type Rec } from '../../utils/record';
+import { asRecords } from '../../utils/record';
 import { VisitUtil } from '../../utils/VisitUtil';
 import { StaffDetail } from './StaffDetail';
 import { searchStaff, StaffRows } from './staff-rows';
@@ -22,30 +21,13 @@ export interface StaffListProps {
 
 /** "通讯录-" and the department: its staff, with the search by name. */
 export function StaffList({ deptName, deptId }: StaffListProps) {
-  const alive = useAlive();
   const navigator = useNavigator();
-  const [allStaff, setAllStaff] = useState<Rec[]>([]);
-  const [shown, setShown] = useState<Rec[]>([]);
-  const [loaded, setLoaded] = useState(false);
-  const [text, setText] = useState('');
-
-  useEffect(() => {
-    const load = async () => {
-      const userId = await DataUtil.getUserId();
-      const data = await NetUtil.post(VisitUtil.contactStaffList, { userId, deptId });
-      if (!alive() || data == null) return;
-      const list = asRecords(data);
-      setAllStaff(list);
-      setShown(list);
-      setLoaded(true);
-    };
-    void load();
-  }, [alive, deptId]);
-
-  const searchData = (value: string) => {
-    setText(value);
-    setShown(value === '' ? allStaff : searchStaff(shown, value));
-  };
+  const { data: allStaff } = useLoad(
+    VisitUtil.contactStaffList,
+    async () => ({ userId: await DataUtil.getUserId(), deptId }),
+    { read: asRecords },
+  );
+  const { text, shown, search } = useSearchList(allStaff, searchStaff);
 
   const openStaff = (userId: string) => {
     hideKeyboard();
@@ -53,11 +35,11 @@ export function StaffList({ deptName, deptId }: StaffListProps) {
   };
 
   let body;
-  if (!loaded) body = <PageLoading />;
+  if (allStaff === null) body = <PageLoading />;
   else if (shown.length > 0 || allStaff.length > 0)
     body = (
       <>
-        <ComSearch hintText="输入姓名搜索" value={text} onChanged={searchData} />
+        <ComSearch hintText="输入姓名搜索" value={text} onChanged={search} />
         <div className="contact-scroll">
           <StaffRows staff={shown} onTap={openStaff} />
         </div>

@@ -44,16 +44,11 @@ describe('StaffDetail', () => {
     expect(screen.queryByText('通话')).toBeNull();
   });
 
+  // The shapes of number the dialler takes or refuses are callPhone's own table.
   it.each([
-    ['a mobile number', '13800138001', ['tel:13800138001']],
-    ['a number with a prefix, dashes and spaces', '+86 138-0013-8001', ['tel:+86 138-0013-8001']],
-    ['an empty number', '', []],
-    ['no number at all', undefined, []],
-    ['letters', 'abc', []],
-    ['a number with a query', '138?x=1', []],
-    ['a number with a second link', '138;tel:110', []],
-    ['a number with a hash', '138#', []],
-  ])('"通话" with %s dials only a plain number and says nothing', async (_, phone, opened) => {
+    ["the card's number", '13800138001', ['tel:13800138001']],
+    ['no number on the card', '', []],
+  ])('"通话" dials %s and says nothing', async (_, phone, opened) => {
     const { page, phone: fake } = await openCard({ ...CARD, phone });
     await waitFor(() => expect(screen.getByText('通话')).toBeTruthy());
     await page.user.click(screen.getByText('通话'));

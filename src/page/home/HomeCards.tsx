@@ -77,7 +77,7 @@ export function HomeCounters({
             {notices.length === 0 ? (
               <span className="home-notice-empty">暂无公告</span>
             ) : (
-              <MarqueeV textList={notices} fontSize={13} scrollDuration={1000} stopDuration={4000} />
+              <MarqueeV textList={notices} fontSize={14} scrollDuration={1000} stopDuration={4000} />
             )}
           </div>
         </div>

@@ -1,8 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { pullHeader } from '../../test/fake-pull';
 import { deferred, drop, refuse, renderPage, type FakeBackendSpec } from '../../test/renderPage';
 import { Prefs } from '../../utils/Prefs';
 import { ComList } from './ComList';
+
+vi.mock('antd-mobile', async (original) => (await import('../../test/fake-pull')).withFakePull(original));
 
 function communities(main: string) {
   return {
@@ -143,4 +146,31 @@ describe('ComList', () => {
       expect(footer()).toBe('');
     },
   );
+
+  it('waits for the list at a pull: "刷新成功" with the rows back, "刷新失败" with the empty text and the pull kept', async () => {
+    const page = await open({ myComList: communities('3001') });
+    await waitFor(() => expect(cards()).toHaveLength(2));
+    const gate = deferred();
+    page.backend.answer({ myComList: () => gate.answer.then(() => drop()) });
+    await page.user.click(screen.getByText('下拉'));
+    expect(pullHeader()).toBe('正在刷新');
+    expect(cards()).toEqual([]);
+    await act(async () => gate.release());
+    await waitFor(() => expect(pullHeader()).toBe('刷新失败'));
+    expect(screen.getByText('暂无管辖社区~')).toBeTruthy();
+
+    page.backend.answer({ myComList: communities('3002') });
+    await page.user.click(screen.getByText('下拉'));
+    await waitFor(() => expect(pullHeader()).toBe('刷新成功'));
+    expect(cards()).toEqual([
+      ['栖云花园', '设为主社区'],
+      ['锦绣江南', '主社区'],
+    ]);
+  });
+
+  it('shows "暂无管辖社区~" without a pull for a user who serves no community', async () => {
+    await open({ myComList: { comList: [] } });
+    await waitFor(() => expect(screen.getByText('暂无管辖社区~')).toBeTruthy());
+    expect(screen.queryByText('下拉')).toBeNull();
+  });
 });

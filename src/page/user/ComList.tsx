@@ -1,60 +1,51 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ComListHeader } from '../../common/ComListHeader';
 import { CommonAppBar } from '../../common/CommonAppBar';
 import { DataEmpty } from '../../common/DataEmpty';
 import { atListEnd } from '../../common/list-end';
 import { LoadMoreIndicator } from '../../common/LoadMoreIndicator';
 import { useAlive } from '../../common/useAlive';
+import { recordsAt, useLoad } from '../../common/useLoad';
 import { useSubmit } from '../../common/useSubmit';
 import { DataUtil } from '../../utils/DataUtil';
 import { NetUtil } from '../../utils/NetUtil';
 import { Prefs } from '../../utils/Prefs';
-import { asRecord, asRecords, textOf, type Rec } from '../../utils/record';
+import { textOf, type Rec } from '../../utils/record';
 import { ToastUtil } from '../../utils/ToastUtil';
 import { VisitUtil } from '../../utils/VisitUtil';
 import './com-list.css';
+
+/** Where a refresh stands: it empties the list until its answer, and one that fails leaves it empty. */
+type Refresh = 'none' | 'waiting' | 'failed';
 
 /** "管辖社区": the communities the user serves, with the main one marked and a way to change it. */
 export function ComList() {
   const alive = useAlive();
   const submit = useSubmit();
-  const [rows, setRows] = useState<Rec[]>([]);
+  const list = useLoad(VisitUtil.myComList, async () => ({ userid: await DataUtil.getUserId() }), {
+    read: recordsAt('comList'),
+  });
+  const [refresh, setRefresh] = useState<Refresh>('none');
   const [footerText, setFooterText] = useState('');
-  const [loaded, setLoaded] = useState(false);
-  const rowsRef = useRef<Rec[]>([]);
-  const count = useRef(0);
-  // Only the latest load may fill the list: an earlier one may answer after a refresh began.
-  const loadSeq = useRef(0);
+  const rows = refresh === 'none' ? (list.data ?? []) : [];
+  /** The row count of the last answer: a refresh holds fewer rows until its own answer. */
+  const count = list.data?.length ?? 0;
+  const loaded = list.settled && refresh !== 'waiting';
+  const failed = refresh === 'failed' || (list.settled && list.data === null);
 
-  const loadMoreData = useCallback(async () => {
-    const seq = ++loadSeq.current;
-    const userid = await DataUtil.getUserId();
-    const data = await NetUtil.post(VisitUtil.myComList, { userid });
-    if (!alive() || seq !== loadSeq.current) return;
-    if (data != null) {
-      const list = asRecords(asRecord(data)['comList']);
-      rowsRef.current = list;
-      count.current = list.length;
-      setRows(list);
+  const pullToRefresh = async (): Promise<boolean> => {
+    setRefresh('waiting');
+    const ok = await list.reload();
+    if (alive()) {
+      setRefresh(ok ? 'none' : 'failed');
       // All rows are held again, so the footer has nothing left to announce.
-      setFooterText('');
+      if (ok) setFooterText('');
     }
-    setLoaded(true);
-  }, [alive]);
-
-  const pullToRefresh = useCallback(async () => {
-    setLoaded(false);
-    rowsRef.current = [];
-    setRows([]);
-    void loadMoreData();
-  }, [loadMoreData]);
-
-  useEffect(() => {
-    void loadMoreData();
-  }, [loadMoreData]);
+    return ok;
+  };
 
   const onScroll = (box: HTMLDivElement) => {
-    if (rowsRef.current.length < count.current) {
+    if (rows.length < count) {
       setFooterText(atListEnd(box) ? '正在加载中...' : '正在拼命加载...');
     } else {
       setFooterText('');
@@ -98,19 +89,31 @@ export function ComList() {
     );
   };
 
+  let body;
+  if (loaded && rows.length === 0 && !failed) {
+    body = <DataEmpty text="暂无管辖社区~" />;
+  } else {
+    // A failed load keeps the pull, so the header can say so and the list can be asked for again.
+    body = (
+      <div className="com-list-scroll" onScroll={(e) => onScroll(e.currentTarget)}>
+        <ComListHeader onRefresh={pullToRefresh}>
+          {loaded && rows.length === 0 ? (
+            <DataEmpty text="暂无管辖社区~" />
+          ) : (
+            <>
+              {rows.map(renderRow)}
+              <LoadMoreIndicator text={footerText} />
+            </>
+          )}
+        </ComListHeader>
+      </div>
+    );
+  }
+
   return (
     <div className="com-list-page">
       <CommonAppBar title="管辖社区" />
-      {loaded && rows.length === 0 ? (
-        <DataEmpty text="暂无管辖社区~" />
-      ) : (
-        <div className="com-list-scroll" onScroll={(e) => onScroll(e.currentTarget)}>
-          <ComListHeader onRefresh={pullToRefresh}>
-            {rows.map(renderRow)}
-            <LoadMoreIndicator text={footerText} />
-          </ComListHeader>
-        </div>
-      )}
+      {body}
     </div>
   );
 }

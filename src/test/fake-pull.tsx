@@ -1,0 +1,44 @@
+// The toolkit's pull gesture can't run without a layout. This stand-in for its PullToRefresh keeps
+// the contract the app's header relies on: a pull (a tap on "下拉") shows "refreshing", awaits
+// `onRefresh`, then shows "complete"; a disabled one does nothing. In a test file:
+//
+//   vi.mock('antd-mobile', async (original) => (await import('../test/fake-pull')).withFakePull(original));
+
+import { useState, type ReactNode } from 'react';
+
+interface Props {
+  onRefresh: () => Promise<unknown>;
+  renderText: (status: string) => ReactNode;
+  disabled?: boolean;
+  children?: ReactNode;
+}
+
+function FakePullToRefresh({ onRefresh, renderText, disabled, children }: Props) {
+  const [status, setStatus] = useState('pulling');
+  const pull = async () => {
+    if (disabled) return;
+    setStatus('refreshing');
+    await onRefresh();
+    setStatus('complete');
+  };
+  return (
+    <div className="fake-pull">
+      <button type="button" onClick={() => void pull()}>
+        下拉
+      </button>
+      <div className="fake-pull-head">{renderText(status)}</div>
+      {children}
+    </div>
+  );
+}
+
+/** The toolkit with the stand-in pull, for `vi.mock('antd-mobile', …)`. */
+export async function withFakePull(original: () => Promise<unknown>): Promise<object> {
+  const real = (await original()) as object;
+  return { ...real, PullToRefresh: FakePullToRefresh };
+}
+
+/** What the header of the page's pull says now. */
+export function pullHeader(): string {
+  return document.querySelector('.fake-pull-head')?.textContent ?? '';
+}
