@@ -12,6 +12,12 @@ export async function copyNameOf(source: Blob, options: CompressOptions): Promis
   return `${md5(`${await digestOf(source)}|${settingsKey(options)}`)}.jpg`;
 }
 
+/** Whether the bytes are a JPEG image (they open with its start-of-image mark). */
+export async function isJpeg(data: Blob): Promise<boolean> {
+  const head = new Uint8Array(await data.slice(0, 3).arrayBuffer());
+  return head[0] === 0xff && head[1] === 0xd8 && head[2] === 0xff;
+}
+
 /** The photo drawn upright (its recorded orientation applied) at the given size. */
 async function drawn(source: Blob, sizeOf: (natural: PixelSize) => PixelSize): Promise<HTMLCanvasElement> {
   const bitmap = await createImageBitmap(source, { imageOrientation: 'from-image' });

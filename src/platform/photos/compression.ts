@@ -24,9 +24,14 @@ export interface PixelSize {
   height: number;
 }
 
+/** The longest side the settings allow a copy; Infinity when they keep the photo's size. */
+export function sideLimit(options: CompressOptions): number {
+  return options.autoScale ? SMALL_SIDE : options.autoRatio ? FORM_SIDE : Infinity;
+}
+
 /** The pixel size of the copy: shrunk in proportion when the settings ask for it and the photo is larger. */
 export function copySize(width: number, height: number, options: CompressOptions): PixelSize {
-  const limit = options.autoScale ? SMALL_SIDE : options.autoRatio ? FORM_SIDE : Infinity;
+  const limit = sideLimit(options);
   const longest = Math.max(width, height);
   if (longest <= limit) return { width, height };
   const scale = limit / longest;

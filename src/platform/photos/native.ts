@@ -1,17 +1,68 @@
 import { Capacitor } from '@capacitor/core';
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
+import { ImageManipulator } from '@capacitor-community/image-manipulator';
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import { base64Of, compressJpeg, copyNameOf, digestOf } from './bytes';
+import { base64Of, compressJpeg, copyNameOf, digestOf, isJpeg } from './bytes';
+import { qualitySteps, sideLimit, sizeBudget } from './compression';
 import { dataOfSelection, mergePicks, PHOTO_QUALITY, remaining } from './limit';
-import { PickCancelled, type PhotosService } from './types';
+import { PickCancelled, type CompressOptions, type PhotosService } from './types';
+
+const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
+/**
+ * Names the image plugin's tries, so that two compressions at once never share a file, nor a try
+ * meets one an earlier run of the app left behind.
+ */
+const RUN = Date.now().toString(36);
+let tries = 0;
+
+/**
+ * The copy the image plugin makes at `out`: shrunk to `side`, upright, at falling qualities
+ * until it fits the bytes its pixel count allows (the last try is kept when none does). False,
+ * with nothing written, where the plugin hands the photo back as it is: it re-encodes only
+ * while it shrinks. A failure rejects as the canvas does, with nothing left behind.
+ */
+async function shrunkNatively(path: string, out: string, side: number, options: CompressOptions) {
+  let kept: string | null = null;
+  const discard = (file: string) => Filesystem.deleteFile({ path: file }).catch(() => undefined);
+  try {
+    for (const quality of qualitySteps(options)) {
+      const made = await ImageManipulator.resize({
+        imagePath: path,
+        maxWidth: side,
+        maxHeight: side,
+        quality,
+        fixRotation: true,
+        fileName: `compress-${RUN}-${++tries}`,
+      });
+      // Not a copy: the photo itself, which stays.
+      if (!made.resized) return false;
+      if (kept) await discard(kept);
+      kept = made.imagePath;
+      const { size } = await Filesystem.stat({ path: kept });
+      if (size <= sizeBudget({ width: made.resizedWidth, height: made.resizedHeight })) break;
+    }
+    if (!kept) return false;
+    // The plugin writes into a folder of its own; the copy replaces an earlier one of the same name.
+    await discard(out);
+    await Filesystem.copy({ from: kept, to: out });
+    return true;
+  } catch (e) {
+    throw new Error(`the photo could not be encoded: ${messageOf(e)}`, { cause: e });
+  } finally {
+    if (kept) await discard(kept);
+  }
+}
 
 /**
  * The platform's photo picker (`pickImages`, which offers the camera on iOS and takes the limit on
  * Android 13+ and iOS). It cannot pre-select, and its screens are the system's own, so the
  * Android colours and texts of the app's old picker do not apply. The data comes back as JPEG
  * at quality 40; the identifier is the digest of those bytes. A single photo comes from the camera
- * plugin's own camera or gallery screen. Compression re-encodes through the web view's canvas (no
- * plugin of the app compresses a file) and writes the copy through the file system.
+ * plugin's own camera or gallery screen. The image plugin compresses a JPEG photo larger than
+ * its settings allow; the rest (a photo kept at its size, one already small enough, one that is
+ * not JPEG) is re-encoded through the web view's canvas, as the plugin re-encodes only while it
+ * shrinks and promises no JPEG copy (nor a white ground) for other kinds of image.
  */
 export function nativePhotos(): PhotosService {
   let picked = new Map<string, Blob>();
@@ -24,7 +75,7 @@ export function nativePhotos(): PhotosService {
   };
 
   // The plugins' words for a user who backed out of their screens.
-  const cancelled = (e: unknown) => /cancel/i.test(e instanceof Error ? e.message : String(e));
+  const cancelled = (e: unknown) => /cancel/i.test(messageOf(e));
 
   return {
     canPreselect: false,
@@ -75,8 +126,16 @@ export function nativePhotos(): PhotosService {
     },
     async compress(path, outputDir, options) {
       const source = await fetchBlob(Capacitor.convertFileSrc(path));
-      const copy = await compressJpeg(source, options);
       const out = `${outputDir}/${await copyNameOf(source, options)}`;
+      const side = sideLimit(options);
+      if (
+        Number.isFinite(side) &&
+        (await isJpeg(source)) &&
+        (await shrunkNatively(path, out, side, options))
+      ) {
+        return out;
+      }
+      const copy = await compressJpeg(source, options);
       await Filesystem.writeFile({ path: out, data: await base64Of(copy) });
       return out;
     },
