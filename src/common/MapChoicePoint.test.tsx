@@ -183,15 +183,26 @@ describe('MapChoicePoint', () => {
     expect(page.popped).toEqual([loc.fix.position]);
   });
 
-  it("a map tap made while a marker tap's fix is on its way decides the choice", async () => {
-    const { fake, loc } = await open({ hold: true });
+  it.each<[string, (o: Opened) => Promise<void>]>([
+    ['the first fix', async () => undefined],
+    [
+      "a marker tap's fix",
+      async ({ fake, loc }) => {
+        act(() => loc.pending[0]!.resolve());
+        await shows(HOME.position);
+        act(() => fake.tap(A));
+        act(() => fake.tapMarker(fake.markers[0]!.marker));
+      },
+    ],
+  ])('a map tap made while %s is on its way decides the choice', async (_, before) => {
+    const opened = await open({ hold: true });
+    const { fake, loc } = opened;
     await waitFor(() => expect(loc.pending).toHaveLength(1));
-    act(() => loc.pending[0]!.resolve());
-    await shows(HOME.position);
-    act(() => fake.tap(A));
-    act(() => fake.tapMarker(fake.markers[0]!.marker));
+    await before(opened);
     act(() => fake.tap(B));
     await act(async () => loc.pending[0]!.resolve());
+    // Whatever the late fix would still do has had its turn.
+    await act(() => new Promise((r) => setTimeout(r, 0)));
     await shows(B);
     expect(markerIcons(fake)).toEqual([[B, tapIcon, { x: 0.5, y: 0.7 }]]);
   });
