@@ -1,7 +1,11 @@
 // Pages the app opens in its web view, answered to GET: the backend's content detail and cockpit
 // (ahead of the rule that operations are POST only), the pictures the seed points at, and in test
-// mode two plain pages for the web view's own tests.
+// mode two plain pages for the web view's own tests, which a browser test can also have served
+// from a second origin (`serveWebPagesApart`).
+import { serve } from '@hono/node-server';
 import { Hono, type Context } from 'hono';
+import type { Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { affairCounters, communityFigures, monthRates } from './lib/figures';
 import { monthKey } from './seed/time';
 import { userOfToken, type StandinState } from './state';
@@ -133,11 +137,44 @@ export function webPageRoutes(state: StandinState, testMode: boolean): Hono {
     app.get('/__standin/web/b', (c) =>
       c.html(
         '<!DOCTYPE html><html lang="zh-CN"><head><meta charset="utf-8"><title>测试页面B</title></head><body>' +
-          '<h1>测试页面B</h1><p><a id="to-a" href="/__standin/web/a">返回页面A</a></p></body></html>',
+          '<h1>测试页面B</h1><p><a id="to-a" href="/__standin/web/a">返回页面A</a></p>' +
+          // A picture of its own, so that a test can hold the page's load after its document.
+          '<p><img src="/__standin/web/b.svg" alt="" width="48" height="48"></p></body></html>',
+      ),
+    );
+    app.get('/__standin/web/b.svg', (c) =>
+      svg(
+        c,
+        '<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48"><rect width="48" height="48" fill="#4871e1"/></svg>',
       ),
     );
   }
   return app;
+}
+
+/**
+ * The web pages of test mode on a port of their own: a second origin, as the backend's pages are
+ * on a device, where the app has an origin of its own. Served from the stand-in's state.
+ */
+export async function serveWebPagesApart(
+  state: StandinState,
+  host = '127.0.0.1',
+): Promise<{ url: string; close(): Promise<void> }> {
+  const app = webPageRoutes(state, true);
+  const server = await new Promise<Server>((resolve, reject) => {
+    const s = serve({ fetch: app.fetch, port: 0, hostname: host, overrideGlobalObjects: false }) as Server;
+    s.once('listening', () => resolve(s));
+    s.once('error', reject);
+  });
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://${host}:${port}`,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }),
+  };
 }
 
 function svg(c: Context, body: string): Response {

@@ -266,6 +266,7 @@ describe('map point picker', () => {
     // A tap away from the centre chooses that point.
     const surface = top(page).getByTestId('map-surface');
     const box = (await surface.boundingBox())!;
+    assert.equal(Math.round(box.y + box.height), page.viewportSize()!.height, 'the map fills the page');
     await surface.tap({ position: { x: box.width / 2 + 60, y: box.height / 2 - 80 } });
     await top(page).getByTestId('map-marker').waitFor();
     const tapped = await shown(page);

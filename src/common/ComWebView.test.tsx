@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { webview, type WebviewService } from '../platform/webview';
 import { fakeWebview, type FakeWebview } from '../platform/webview/fake';
 import { renderPage } from '../test/renderPage';
+import { REQUEST_TIMEOUT_MS } from '../utils/NetUtil';
 import { ComWebView } from './ComWebView';
 
 const BASE = 'https://backend.example/tavri/dist/views/';
@@ -26,6 +27,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks();
+  vi.useRealTimers();
 });
 
 describe('ComWebView', () => {
@@ -55,6 +57,26 @@ describe('ComWebView', () => {
     expect(spinner()).toBeNull();
     expect(screen.getByText('新闻详情')).toBeTruthy();
     expect(screen.queryByText('第一页')).toBeNull();
+  });
+
+  it('ends the spinner of a page that never finishes after the time limit, counted from its start', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    await open();
+    const after = (ms: number) => act(() => void vi.advanceTimersByTime(ms));
+    after(REQUEST_TIMEOUT_MS - 1);
+    expect(spinner()).not.toBeNull();
+    after(1);
+    expect(spinner()).toBeNull();
+    expect(web.frame).not.toBeNull();
+
+    // A link followed while a page still loads has the whole limit for itself.
+    act(() => void web.tapLink(SECOND));
+    after(REQUEST_TIMEOUT_MS - 1000);
+    act(() => void web.tapLink(FIRST));
+    after(1000);
+    expect(spinner()).not.toBeNull();
+    after(REQUEST_TIMEOUT_MS - 1000);
+    expect(spinner()).toBeNull();
   });
 
   it('walks the web history back, by the bar button and by the back key alike, before it closes', async () => {

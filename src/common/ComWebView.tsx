@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { webview, type WebFrameController } from '../platform/webview';
 import { devLog, redactText } from '../utils/log';
+import { REQUEST_TIMEOUT_MS } from '../utils/NetUtil';
 import { useRoute, useWillPop } from '../utils/Navigator';
 import { CommonAppBar } from './CommonAppBar';
 import { PageLoading } from './PageLoading';
@@ -21,6 +22,8 @@ export function ComWebView({ url, title }: ComWebViewProps) {
   const { pop } = useRoute();
   const controller = useRef<WebFrameController | null>(null);
   const [loading, setLoading] = useState(true);
+  // Counts the pages started, so that each start gives its page the whole time limit.
+  const [starts, setStarts] = useState(0);
   const [{ WebFrame }] = useState(() => webview());
 
   useEffect(() => {
@@ -28,6 +31,14 @@ export function ComWebView({ url, title }: ComWebViewProps) {
     // Logged once for the first address, which the frame takes once.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  // An address the server refuses without a page (a header too large, a reset) may never finish:
+  // the spinner waits as long as the backend client would, then the frame shows what it has.
+  useEffect(() => {
+    if (!loading) return;
+    const timer = setTimeout(() => setLoading(false), REQUEST_TIMEOUT_MS);
+    return () => clearTimeout(timer);
+  }, [loading, starts]);
 
   /** Steps back in the web history; yields whether there was nowhere to go and the page may close. */
   const stepBack = useCallback((): boolean => {
@@ -59,7 +70,10 @@ export function ComWebView({ url, title }: ComWebViewProps) {
           }}
           onNavigationRequest={(next) => devLog(`visit ${redactText(next)}`)}
           // Every address the frame starts (the first, a link, a step back) loads until it finishes.
-          onPageStarted={() => setLoading(true)}
+          onPageStarted={() => {
+            setLoading(true);
+            setStarts((n) => n + 1);
+          }}
           onPageFinished={(pageTitle) => {
             devLog(pageTitle);
             setLoading(false);

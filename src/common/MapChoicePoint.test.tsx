@@ -30,7 +30,7 @@ interface Opened {
 async function open(
   options: { answer?: boolean | Error; autoReady?: boolean; hold?: boolean } = {},
 ): Promise<Opened> {
-  const fake = fakeMap({ autoReady: options.autoReady, userPosition: HOME.position });
+  const fake = fakeMap({ autoReady: options.autoReady });
   fake.places = [EAST_GATE];
   const loc = fakeLocation(HOME);
   loc.hold = options.hold ?? false;
@@ -75,7 +75,8 @@ describe('MapChoicePoint', () => {
     await shows(HOME.position);
     expect(fake.view).toMatchObject({ zoom: 16, showScale: true, mapType: 'standard' });
     expect(loc.calls).toEqual(['fix']);
-    await waitFor(() => expect(fake.calls).toEqual(['user-location move']));
+    // The dot stands at the fix the page chose.
+    await waitFor(() => expect(fake.calls).toEqual(['user-location move 120.15507,30.274085']));
     expect(fake.markers).toEqual([]);
     await page.user.click(screen.getByText('确定'));
     expect(page.popped).toEqual([HOME.position]);
@@ -87,7 +88,7 @@ describe('MapChoicePoint', () => {
     ['the fix is refused', '需要定位权限!', { failure: 'denied' }],
     ['the fix times out', '定位失败', { failure: 'timeout' }],
   ])('when %s: says %j, chooses nothing, and "确定" asks for a point', async (_, toast, setup) => {
-    const fake = fakeMap({ userPosition: HOME.position });
+    const fake = fakeMap();
     const loc = fakeLocation(HOME);
     loc.failure = setup.failure ?? null;
     const page = await renderPage(<MapChoicePoint />, {
@@ -175,7 +176,7 @@ describe('MapChoicePoint', () => {
     expect(fake.calls).toEqual([
       `marker- ${marker!.marker.id}`,
       'zoom 19',
-      'user-location move',
+      'user-location move 120.16,30.28',
       `marker+ ${fake.markers[0]!.marker.id} 120.16,30.28`,
     ]);
     expect(markerIcons(fake)).toEqual([[loc.fix.position, tapIcon, { x: 0.5, y: 0.7 }]]);
@@ -183,27 +184,53 @@ describe('MapChoicePoint', () => {
     expect(page.popped).toEqual([loc.fix.position]);
   });
 
-  it("a map tap made while a marker tap's fix is on its way decides the choice", async () => {
-    const { fake, loc } = await open({ hold: true });
+  it.each<[string, (o: Opened) => Promise<void>]>([
+    ['the first fix', async () => undefined],
+    [
+      "a marker tap's fix",
+      async ({ fake, loc }) => {
+        act(() => loc.pending[0]!.resolve());
+        await shows(HOME.position);
+        act(() => fake.tap(A));
+        act(() => fake.tapMarker(fake.markers[0]!.marker));
+      },
+    ],
+  ])('a map tap made while %s is on its way decides the choice', async (_, before) => {
+    const opened = await open({ hold: true });
+    const { fake, loc } = opened;
     await waitFor(() => expect(loc.pending).toHaveLength(1));
-    act(() => loc.pending[0]!.resolve());
-    await shows(HOME.position);
-    act(() => fake.tap(A));
-    act(() => fake.tapMarker(fake.markers[0]!.marker));
+    await before(opened);
     act(() => fake.tap(B));
     await act(async () => loc.pending[0]!.resolve());
+    // Whatever the late fix would still do has had its turn.
+    await act(() => new Promise((r) => setTimeout(r, 0)));
     await shows(B);
     expect(markerIcons(fake)).toEqual([[B, tapIcon, { x: 0.5, y: 0.7 }]]);
   });
 
   it('the my-location button asks for the permission and shows the own position, keeping the choice', async () => {
-    const { page, fake } = await open();
+    const { page, fake, loc } = await open();
     await shows(HOME.position);
     act(() => fake.tap(A));
     fake.calls.length = 0;
+    loc.fix = fixAt(120.16, 30.28, '杭州市');
     await page.user.click(screen.getByRole('button', { name: '我的位置' }));
-    await waitFor(() => expect(fake.calls).toEqual(['user-location move']));
+    await waitFor(() => expect(fake.calls).toEqual(['user-location move 120.16,30.28']));
+    expect(loc.calls).toEqual(['fix', 'fix no-address']);
     await shows(A);
+  });
+
+  it('the my-location button leaves the map as it is, without a word, when no fix can be had', async () => {
+    const { page, fake, loc } = await open();
+    await shows(HOME.position);
+    fake.calls.length = 0;
+    loc.failure = 'timeout';
+    await page.user.click(screen.getByRole('button', { name: '我的位置' }));
+    await waitFor(() => expect(loc.calls).toEqual(['fix', 'fix no-address']));
+    await act(() => new Promise((r) => setTimeout(r, 0)));
+    expect(fake.calls).toEqual([]);
+    expect(page.toasts).toEqual([]);
+    await shows(HOME.position);
   });
 
   it('the my-location button says "需要定位权限!" when the permission is refused', async () => {

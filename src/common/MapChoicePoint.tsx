@@ -32,9 +32,9 @@ function searchMarkerAt(position: LngLat): MarkerOptions {
   return { position, anchor: { x: 0.5, y: 0 } };
 }
 
-/** The user's dot, located once with the map moved there. */
-function showMyLocation(c: MapController): void {
-  void c.showUserLocation({ moveTo: true }).catch(() => null);
+/** The user's dot at a fix, with the map moved there. */
+function showMyLocation(c: MapController, position: LngLat): void {
+  c.showUserLocation(position, { moveTo: true });
 }
 
 /**
@@ -108,7 +108,7 @@ export function MapChoicePoint() {
     const fix = await takeFix();
     if (!fix) return;
     city.current = fix.city;
-    showMyLocation(c);
+    showMyLocation(c, fix.position);
     if (seq === choice.current) setPoint(fix.position);
   };
 
@@ -131,7 +131,7 @@ export function MapChoicePoint() {
     if (!fix) return;
     city.current = fix.city;
     if (seq !== choice.current) return;
-    showMyLocation(c);
+    showMyLocation(c, fix.position);
     setPoint(fix.position);
     tapMarker.current = c.addMarker(tapMarkerAt(fix.position));
   };
@@ -162,9 +162,13 @@ export function MapChoicePoint() {
   };
 
   const myLocation = async () => {
-    if (!(await requestPermission()) || !alive()) return;
+    if (!(await requestPermission()) || !alive() || !controller.current) return;
+    // The dot only: a fix that can't be had leaves the map as it is, without a word.
+    const fix = await location()
+      .getFix({ address: false })
+      .catch(() => null);
     const c = controller.current;
-    if (c) showMyLocation(c);
+    if (fix && c && alive()) showMyLocation(c, fix.position);
   };
 
   const confirm = () => {

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { NetUtil } from '../utils/NetUtil';
+import { NetUtil, type PostResult } from '../utils/NetUtil';
 import { ToastUtil } from '../utils/ToastUtil';
 import { VisitUtil } from '../utils/VisitUtil';
-import { drop, nonJson, refuse, renderPage } from './renderPage';
+import { drop, httpError, nonJson, refuse, renderPage } from './renderPage';
 
 describe('renderPage', () => {
   it("notes the toasts shown after it opened, and leaves a test's own spy on the toast in force", async () => {
@@ -14,18 +14,21 @@ describe('renderPage', () => {
     expect(own.mock.calls).toEqual([['before'], ['已保存']]);
   });
 
-  it.each([
-    ['data in a 200 envelope', { ok: 1 }, { ok: 1 }, []],
-    ['a refusal, with its message', refuse(500, '社区不存在'), null, ['社区不存在']],
-    ['no answer', drop(), null, []],
-    ['a body that is not JSON', nonJson(), null, []],
-  ])('answers an operation by its name: %s', async (_, answer, data, toasts) => {
+  it.each<[string, unknown, unknown, string[], PostResult['kind']]>([
+    ['data in a 200 envelope', { ok: 1 }, { ok: 1 }, [], 'answer'],
+    ['a refusal, with its message', refuse(500, '社区不存在'), null, ['社区不存在'], 'refusal'],
+    ['an HTTP error carrying an envelope', httpError(502, '网关超时'), null, ['网关超时'], 'none'],
+    ['no answer', drop(), null, [], 'none'],
+    ['a body that is not JSON', nonJson(), null, [], 'none'],
+  ])('answers an operation by its name: %s', async (_, answer, data, toasts, outcome) => {
     const page = await renderPage(<p>页面</p>, { backend: { setMainCom: answer } });
     await expect(
       NetUtil.post(VisitUtil.setMainCom, { userid: '7', comid: '3002' }, { showError: true }),
     ).resolves.toEqual(data);
     expect(page.backend.lastBody('setMainCom')).toEqual({ userid: '7', comid: '3002' });
     expect(page.toasts).toEqual(toasts);
+    const result = await NetUtil.postResult(VisitUtil.setMainCom, { userid: '7', comid: '3002' });
+    expect(result.kind).toBe(outcome);
   });
 
   it('refuses an operation it has no fake for, so that an unexpected call shows', async () => {

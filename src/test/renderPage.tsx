@@ -24,14 +24,19 @@ export type FakeHandler = (
 
 const FAULT = Symbol('fault');
 interface Fault {
-  [FAULT]: 'code' | 'drop' | 'nonjson';
+  [FAULT]: 'code' | 'http' | 'drop' | 'nonjson';
   code?: number;
   message?: string;
+  status?: number;
 }
 
-/** A refusal in the envelope: a code other than 200 and its message. */
+/** A refusal in the envelope, answered with HTTP 200: a code other than 200 and its message. */
 export function refuse(code: number, message = '操作失败'): Fault {
   return { [FAULT]: 'code', code, message };
+}
+/** An HTTP error status whose body still carries an envelope (a gateway or a failing server). */
+export function httpError(status: number, message = '服务器繁忙', code = 500): Fault {
+  return { [FAULT]: 'http', status, code, message };
 }
 /** No answer at all: the connection fails. */
 export function drop(): Fault {
@@ -128,8 +133,11 @@ export function fakeBackend(spec: FakeBackendSpec = {}): FakeBackend {
     if (!handlers.has(call.name)) return Response.json({ code: 404, message: `no fake for ${call.name}` });
     if (fault?.[FAULT] === 'drop') throw new TypeError('Failed to fetch');
     if (fault?.[FAULT] === 'nonjson') return new Response('<html>502</html>', { status: 200 });
-    if (fault?.[FAULT] === 'code')
-      return Response.json({ code: fault.code, message: fault.message, data: null });
+    if (fault?.[FAULT] === 'code' || fault?.[FAULT] === 'http')
+      return Response.json(
+        { code: fault.code, message: fault.message, data: null },
+        { status: fault.status ?? 200 },
+      );
     return Response.json({ code: 200, message: 'success', data: answer ?? {} });
   };
   vi.stubGlobal('fetch', vi.fn(fetchFake));
@@ -141,8 +149,11 @@ export function fakeBackend(spec: FakeBackendSpec = {}): FakeBackend {
   };
 }
 
+/** The session `renderPage` stores unless a test gives its own preferences: the demo staff member. */
+export const SIGNED_IN = { userId: '11001', token: 'T-11001' } as const satisfies Record<string, PrefValue>;
+
 export interface RenderPageOptions {
-  /** Preferences stored before the page opens. */
+  /** Preferences stored before the page opens; `SIGNED_IN` when absent (give `{}` for no session). */
   prefs?: Record<string, PrefValue>;
   /** The fake operations, or a backend made with `fakeBackend`. */
   backend?: FakeBackendSpec | FakeBackend;
@@ -178,7 +189,7 @@ function StubPage({ name }: { name: string }) {
 
 export async function renderPage(page: ReactNode, options: RenderPageOptions = {}): Promise<RenderedPage> {
   const prefs = await Prefs.getInstance();
-  for (const [k, v] of Object.entries(options.prefs ?? {})) {
+  for (const [k, v] of Object.entries(options.prefs ?? SIGNED_IN)) {
     if (typeof v === 'string') await prefs.setString(k as never, v);
     else if (typeof v === 'number') await prefs.setInt(k as never, v);
     else await prefs.setBool(k as never, v);

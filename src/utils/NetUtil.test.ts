@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { device, type DeviceService } from '../platform/device';
 import { store } from '../platform/store';
 import { memoryStore } from '../platform/store/fake';
-import { NetUtil, REQUEST_TIMEOUT_MS, filePart } from './NetUtil';
+import { NetUtil, REQUEST_TIMEOUT_MS, filePart, type PostResult } from './NetUtil';
 import { Prefs } from './Prefs';
 import { session } from './session';
 
@@ -221,6 +221,109 @@ describe('NetUtil.post answers', () => {
     await NetUtil.uploadFile(URL_, { catalog: 'app/' });
     expect(Object.fromEntries(sentHeaders(1)).token).toBe('T-mem');
     expect(toast).not.toHaveBeenCalled();
+  });
+});
+
+describe('NetUtil.postResult', () => {
+  const REFUSED = '该巡检点已提交，请勿重复提交';
+  const never = (_url: unknown, init?: RequestInit) =>
+    new Promise<Response>((_resolve, reject) => {
+      init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+    });
+  const cases: {
+    name: string;
+    reply: (url: unknown, init?: RequestInit) => Response | Promise<Response>;
+    result: PostResult;
+    /** What `showError` shows, the same as for a post. */
+    toast?: string;
+  }[] = [
+    {
+      name: 'an answer with data',
+      reply: () => answer({ code: 200, data: { id: '9' } }),
+      result: { kind: 'answer', data: { id: '9' } },
+    },
+    {
+      name: 'an answer without data',
+      reply: () => answer({ code: 200, message: 'ok' }),
+      result: { kind: 'answer', data: null },
+    },
+    {
+      name: 'a refusal',
+      reply: () => answer({ code: 500, message: REFUSED }),
+      result: { kind: 'refusal', code: 500, message: REFUSED },
+      toast: REFUSED,
+    },
+    {
+      name: 'a refusal without a message',
+      reply: () => answer({ code: 1001 }),
+      result: { kind: 'refusal', code: 1001, message: '' },
+    },
+    {
+      name: 'an HTTP error carrying an envelope',
+      reply: () => answer({ code: 500, message: '服务器繁忙' }, 500),
+      result: { kind: 'none' },
+      toast: '服务器繁忙',
+    },
+    {
+      name: 'an HTTP error carrying a 200 envelope',
+      reply: () => answer({ code: 200, data: { id: '9' } }, 502),
+      result: { kind: 'none' },
+    },
+    {
+      name: 'an HTTP error without an envelope',
+      reply: () => answer('<html>', 503),
+      result: { kind: 'none' },
+    },
+    { name: 'a body that is not JSON', reply: () => answer('not json'), result: { kind: 'none' } },
+    { name: 'a JSON list', reply: () => answer([500]), result: { kind: 'none' } },
+    {
+      name: 'an envelope without a numeric code',
+      reply: () => answer({ code: '500', message: '未知' }),
+      result: { kind: 'none' },
+      toast: '未知',
+    },
+    {
+      name: 'no connection',
+      reply: () => Promise.reject(new TypeError('Failed to fetch')),
+      result: { kind: 'none' },
+    },
+    { name: 'no answer within the time limit', reply: never, result: { kind: 'none' } },
+  ];
+
+  it.each(cases)('$name', async ({ reply, result, toast: shown }) => {
+    vi.useFakeTimers();
+    fetchMock.mockImplementation((url, init) => Promise.resolve(reply(url, init)));
+    const call = NetUtil.postResult(URL_, { id: '1' }, { showError: true });
+    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+    await expect(call).resolves.toEqual(result);
+    if (shown) expect(toast).toHaveBeenCalledExactlyOnceWith(shown);
+    else expect(toast).not.toHaveBeenCalled();
+    // Without `showError` nothing is shown, and a post of the same answer yields its data or null.
+    toast.mockClear();
+    const posted = NetUtil.post(URL_, { id: '1' });
+    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+    await expect(posted).resolves.toEqual(result.kind === 'answer' ? result.data : null);
+    expect(toast).not.toHaveBeenCalled();
+    expect(onExpired).not.toHaveBeenCalled();
+  });
+
+  it('takes a 1403 under the stored session down the expired-session path, as no answer', async () => {
+    await storeWith({ userId: 'u1', token: 'T' });
+    fetchMock.mockImplementation(async () => answer({ code: 1403, message: '登录过期' }));
+    await expect(NetUtil.postResult(URL_, {}, { showError: true })).resolves.toEqual({ kind: 'none' });
+    expect(onExpired).toHaveBeenCalledTimes(1);
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  it('takes a 1403 sent without a session for a refusal', async () => {
+    await storeWith({});
+    fetchMock.mockImplementation(async () => answer({ code: 1403, message: '请先登录' }));
+    await expect(NetUtil.postResult(URL_, {})).resolves.toEqual({
+      kind: 'refusal',
+      code: 1403,
+      message: '请先登录',
+    });
+    expect(onExpired).not.toHaveBeenCalled();
   });
 });
 

@@ -151,12 +151,34 @@ function describe(e: unknown): string {
 type Kind = 'post' | 'upload';
 
 /**
- * The one exchange behind both operations: headers, one POST, the envelope, the expired session
- * and the server's message. Every failure yields null; nothing is ever thrown.
+ * What came of a request, for callers that must tell a refusal from a request that got no answer:
+ * - `answer`: the server accepted it (code 200); `data` is the envelope's data, null when absent;
+ * - `refusal`: the server answered (HTTP 2xx) with an envelope whose code is another number; a
+ *   resend would be refused the same way;
+ * - `none`: no answer to act on: no connection, a time-out, any HTTP error status (with an envelope
+ *   or without), a body that is not an envelope, or an expired session (the expired-session path
+ *   has run; the request may be sent again in the next session).
  */
-async function send(kind: Kind, url: string, params: RequestMap, showError: boolean): Promise<unknown> {
+export type PostResult =
+  | { readonly kind: 'answer'; readonly data: unknown }
+  | { readonly kind: 'refusal'; readonly code: number; readonly message: string }
+  | { readonly kind: 'none' };
+
+const NO_ANSWER: PostResult = { kind: 'none' };
+
+function refusalOf(envelope: Envelope): PostResult {
+  const { code, message } = envelope;
+  if (typeof code !== 'number' || !Number.isInteger(code)) return NO_ANSWER;
+  return { kind: 'refusal', code, message: message === null || message === undefined ? '' : String(message) };
+}
+
+/**
+ * The one exchange behind every operation: headers, one POST, the envelope, the expired session
+ * and the server's message. Nothing is ever thrown.
+ */
+async function send(kind: Kind, url: string, params: RequestMap, showError: boolean): Promise<PostResult> {
   let responseText: string | null = null;
-  let result: unknown = null;
+  let result: PostResult = NO_ANSWER;
   try {
     const { headers, token } = await sessionHeaders(kind === 'post');
     const sent = mapText(redact(params));
@@ -176,24 +198,27 @@ async function send(kind: Kind, url: string, params: RequestMap, showError: bool
       envelope = null;
     }
     if (envelope?.code === 200) {
-      result = envelope.data ?? null;
+      result = { kind: 'answer', data: envelope.data ?? null };
     } else if (envelope?.code === 1403 && token) {
       // Only the session in force ends: an answer to a request of a session that has already
       // ended (cleared, or replaced by a new sign-in) changes nothing, and while the path runs
       // further answers only fail.
       if (Prefs.current?.getString('token') === token) await session.expire(() => hooks.onExpired());
-    } else if (envelope && showError) {
+    } else if (envelope) {
       // A request sent without a session (the login itself, a fresh install) has none to end:
       // its 1403 is a refusal like any other.
-      showMessage(envelope);
+      if (showError) showMessage(envelope);
+      result = refusalOf(envelope);
     }
     devLog(`${redactText(url)}:${responseText === null ? 'null' : redactBody(responseText)}`);
   } catch (e) {
     devLog(describe(e));
-    result = null;
+    result = NO_ANSWER;
   }
   return result;
 }
+
+const dataOf = (result: PostResult): unknown => (result.kind === 'answer' ? result.data : null);
 
 /** The only way to the backend. Every failure yields null; nothing is ever thrown. */
 export class NetUtil {
@@ -219,6 +244,19 @@ export class NetUtil {
     params: RequestOf<N>,
     { showError = false }: NetOptions = {},
   ): Promise<unknown> {
+    return send('post', url, params, showError).then(dataOf);
+  }
+
+  /**
+   * Posts the map as `post` does (the same headers, messages and expired-session path), and yields
+   * what came of it: the answer, the server's refusal with its code and message, or no answer.
+   * For writes whose caller must not take a request that got no answer for a refusal.
+   */
+  static postResult<N extends VisitName = never>(
+    url: VisitUrl<N>,
+    params: RequestOf<N>,
+    { showError = false }: NetOptions = {},
+  ): Promise<PostResult> {
     return send('post', url, params, showError);
   }
 
@@ -228,7 +266,7 @@ export class NetUtil {
     params: RequestOf<N>,
     { showError = false }: NetOptions = {},
   ): Promise<unknown> {
-    return send('upload', url, params, showError);
+    return send('upload', url, params, showError).then(dataOf);
   }
 }
 

@@ -1,7 +1,16 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { deferred, drop, fakeBackend, refuse, type FakeBackend } from '../test/renderPage';
+import {
+  deferred,
+  drop,
+  fakeBackend,
+  httpError,
+  nonJson,
+  refuse,
+  type FakeBackend,
+} from '../test/renderPage';
 import { commitPatrol, patrolCommitBody } from './PatrolUpload';
 import { Prefs, type PrefKey, type PrefValue } from './Prefs';
+import { ToastUtil } from './ToastUtil';
 
 const ITEMS = [
   { pointId: '81002', id: '8100201', qualifiedStt: '1', submitTime: '2025-03-04 08:41:00' },
@@ -134,16 +143,37 @@ describe('the offline patrol upload', () => {
   });
 
   it.each([
-    ['a dropped connection', drop()],
-    ['a refusal', refuse(500, '该巡检点已提交，请勿重复提交')],
-  ])('keeps everything after %s, for the next trigger', async (_name, answer) => {
+    { name: 'a dropped connection', answer: drop(), kept: true, shown: [] },
+    {
+      name: 'an HTTP error carrying an envelope',
+      answer: httpError(502, '服务器繁忙'),
+      kept: true,
+      shown: [],
+    },
+    { name: 'a body that is not JSON', answer: nonJson(), kept: true, shown: [] },
+    {
+      name: 'a refusal',
+      answer: refuse(500, '该巡检点已提交，请勿重复提交'),
+      kept: false,
+      shown: ['该巡检点已提交，请勿重复提交'],
+    },
+    { name: 'a refusal without a message', answer: refuse(500, ''), kept: false, shown: [] },
+  ])('after $name: kept for the next trigger $kept', async ({ answer, kept, shown }) => {
+    const toast = vi.spyOn(ToastUtil, 'toast').mockImplementation(() => undefined);
     backend = fakeBackend({ patrolCommit: answer });
     const prefs = await storeWith(result);
     await commitPatrol(prefs);
-    for (const [key, value] of Object.entries(result)) expect(prefs.get(key as PrefKey)).toBe(value);
+    await commitPatrol(prefs);
+    // A result the server refused is gone (only its marker and owner, as after an answer); one that
+    // got no answer is sent again at each trigger, whole.
+    expect(backend.callsOf('patrolCommit')).toHaveLength(kept ? 2 : 1);
+    const left = kept ? result : { ...result, patrolItems: null, patrolUserId: null };
+    for (const [key, value] of Object.entries(left)) expect(prefs.get(key as PrefKey)).toBe(value);
+    expect(toast.mock.calls).toEqual(shown.map((m) => [m]));
+    if (!kept) return;
     backend.answer({ patrolCommit: {} });
     await commitPatrol(prefs);
-    expect(backend.callsOf('patrolCommit')).toHaveLength(2);
+    expect(backend.callsOf('patrolCommit')).toHaveLength(3);
     expect(prefs.getString('patrolItems')).toBeNull();
   });
 

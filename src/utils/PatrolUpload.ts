@@ -2,6 +2,7 @@ import { NetUtil } from './NetUtil';
 import { isOwnPendingPatrol } from './offline-patrol';
 import type { Prefs } from './Prefs';
 import { isRecord, textOf } from './record';
+import { ToastUtil } from './ToastUtil';
 import type { RequestOf } from './visit-types';
 import { VisitUtil } from './VisitUtil';
 
@@ -58,8 +59,9 @@ let running: Promise<void> | null = null;
 
 /**
  * Sends the result kept offline, when the signed-in staff member took it. One upload at a time:
- * a call while one is open sends nothing. An accepted upload removes the result's marker and its
- * owner; a failed one keeps everything for the next call.
+ * a call while one is open sends nothing. An answer removes the result's marker and its owner;
+ * so does a refusal, which no resend would change (its message is shown, once, as the result
+ * goes). A request that got no answer keeps everything for the next call.
  */
 export function commitPatrol(prefs: Prefs): Promise<void> {
   if (running) return running;
@@ -69,12 +71,13 @@ export function commitPatrol(prefs: Prefs): Promise<void> {
   const sent = prefs.getString('patrolItems');
   running = (async () => {
     try {
-      const data = await NetUtil.post(VisitUtil.patrolCommit, body);
-      if (data === null || data === undefined) return;
+      const result = await NetUtil.postResult(VisitUtil.patrolCommit, body);
+      if (result.kind === 'none') return;
       // A result saved while this one was on its way is another result: it stays.
       if (prefs.getString('patrolItems') !== sent) return;
       void prefs.remove('patrolItems');
       void prefs.remove('patrolUserId');
+      if (result.kind === 'refusal' && result.message !== '') ToastUtil.toast(result.message);
     } finally {
       running = null;
     }

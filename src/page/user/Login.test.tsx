@@ -40,7 +40,7 @@ function installPlatform() {
 
 /** The login page over a first page (so a depth of 2 means it stayed); its navigator. */
 async function open() {
-  page = await renderPage(<Login />);
+  page = await renderPage(<Login />, { prefs: {} });
   // The device id is read at start.
   await act(async () => {
     await Promise.resolve();

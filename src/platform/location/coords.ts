@@ -1,5 +1,5 @@
 import gcoord from 'gcoord';
-import type { LngLat } from '../map/types';
+import type { LngLat } from '../amap/types';
 
 /** A WGS-84 fix (what browsers and the platform's location service give) in the map service's GCJ-02. */
 export function toGcj02(wgs84: LngLat): LngLat {

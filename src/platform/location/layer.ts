@@ -1,5 +1,5 @@
-import { handOverAmapKey } from '../map/amap-key';
-import type { Address, LngLat } from '../map/types';
+import { handOverAmapKey } from '../amap/key';
+import type { Address, LngLat } from '../amap/types';
 import { toGcj02 } from './coords';
 import { LocationError, type FixOptions, type LocationFix, type LocationService } from './types';
 
@@ -70,6 +70,6 @@ export function failureOf(error: unknown): LocationError {
 
 /** The map service's reverse geocoding, loaded on the first fix rather than at start-up. */
 export async function reverseGeocode(p: LngLat): Promise<Address> {
-  const { map } = await import('../map');
-  return map().reverseGeocode(p);
+  const { places } = await import('../amap/shared');
+  return places.reverseGeocode(p);
 }

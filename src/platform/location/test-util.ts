@@ -1,7 +1,7 @@
 // For tests only: where a browser must be placed (WGS-84) so that the app, once it has converted
 // the fix, sees a given GCJ-02 point.
 import gcoord from 'gcoord';
-import type { LngLat } from '../map/types';
+import type { LngLat } from '../amap/types';
 import { toGcj02 } from './coords';
 
 export function wgs84For(gcj02: LngLat): LngLat {

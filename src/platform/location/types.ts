@@ -1,4 +1,4 @@
-import type { LngLat } from '../map/types';
+import type { LngLat } from '../amap/types';
 
 /** One location fix, in the map service's system (GCJ-02): devices' WGS-84 fixes are converted once, here. */
 export interface LocationFix {

@@ -1,13 +1,13 @@
 // The map view of the JS-API layer; where the API cannot be loaded the plain layer's view takes over.
 import { useEffect, useRef, useState, type ComponentType } from 'react';
-import { amapController, lngLatOf, type AmapNamespace } from './amap-api';
-import type { AmapLoad } from './amap-loader';
-import type { Locate } from './PlainMap';
+import { lngLatOf, type AmapNamespace } from '../amap/api';
+import type { AmapLoad } from '../amap/loader';
+import { amapController } from './amap-controller';
 import type { MapViewProps } from './types';
+import './map-views.css';
 
 export function createAmapMapView(
   load: AmapLoad,
-  locate: Locate,
   Fallback: ComponentType<MapViewProps>,
 ): ComponentType<MapViewProps> {
   return function AmapMapView(props: MapViewProps) {
@@ -44,13 +44,7 @@ export function createAmapMapView(
         resizeEnable: true,
       });
       if (showScale) map.addControl(new api.Scale());
-      const controller = amapController(
-        api,
-        map,
-        locate,
-        () => alive,
-        (marker) => handlers.current.onMarkerTap?.(marker),
-      );
+      const controller = amapController(api, map, (marker) => handlers.current.onMarkerTap?.(marker));
       map.on('click', (e) => handlers.current.onTap?.(lngLatOf(e.lnglat)));
       map.on('complete', () => {
         if (alive) handlers.current.onReady?.(controller);
@@ -65,8 +59,8 @@ export function createAmapMapView(
     return (
       <div
         ref={container}
-        className={props.className}
-        style={{ position: 'relative', width: '100%', height: '100%', ...props.style }}
+        className={['amap-map', props.className].filter(Boolean).join(' ')}
+        style={props.style}
       />
     );
   };

@@ -7,8 +7,8 @@ import type { LngLat, MapController, MapViewProps } from './types';
 const center = { longitude: 120.15507, latitude: 30.274085 };
 const RECT = { left: 10, top: 50, width: 300, height: 400 };
 
-function setup(props: Partial<MapViewProps> = {}, locate: () => Promise<LngLat | null> = async () => null) {
-  const View = createPlainMapView(locate);
+function setup(props: Partial<MapViewProps> = {}) {
+  const View = createPlainMapView();
   let controller: MapController | null = null;
   const onTap = vi.fn();
   const onMarkerTap = vi.fn();
@@ -115,23 +115,16 @@ describe('the plain map layer', () => {
     expect(circle.style.background).toBe('rgba(0, 0, 0, 0.2)');
   });
 
-  it('shows the user where the fix puts them, moves there when asked, and draws nothing without a fix', async () => {
-    const me = { longitude: 120.2, latitude: 30.3 };
-    const found = setup({}, async () => me);
-    await act(async () => {
-      expect(await found.controller.showUserLocation({ moveTo: true })).toEqual(me);
-    });
+  it('shows the user’s dot where it is told, in place of the earlier one, and moves there when asked', () => {
+    const me: LngLat = { longitude: 120.2, latitude: 30.3 };
+    const later: LngLat = { longitude: 120.21, latitude: 30.31 };
+    const { controller } = setup();
+    act(() => controller.showUserLocation(me));
     expect(screen.getByTestId('map-user-location')).toBeTruthy();
-    expect(found.controller.getCenter()).toEqual(me);
-    found.unmount();
-
-    const none = setup({}, async () => {
-      throw new Error('denied');
-    });
-    await act(async () => {
-      expect(await none.controller.showUserLocation()).toBeNull();
-    });
-    expect(screen.queryByTestId('map-user-location')).toBeNull();
+    expect(controller.getCenter()).toEqual(center);
+    act(() => controller.showUserLocation(later, { moveTo: true }));
+    expect(screen.getAllByTestId('map-user-location')).toHaveLength(1);
+    expect(controller.getCenter()).toEqual(later);
   });
 
   it('pans on a drag without reporting it as a tap', () => {

@@ -24,22 +24,17 @@ import {
 } from './mercator';
 import { DEFAULT_CENTER, DEFAULT_ZOOM, OverlayModel } from './overlays';
 import type { LngLat, MapController, MapViewProps } from './types';
-
-/** One location fix in the map service's system, or null when none can be had. */
-export type Locate = () => Promise<LngLat | null>;
+import './map-views.css';
 
 const GRID = 64;
 /** Movement below this many pixels is still a tap, not a drag. */
 const TAP_SLOP = 6;
 
-export function plainController(model: OverlayModel, locate: Locate, alive: () => boolean): MapController {
+export function plainController(model: OverlayModel): MapController {
   return {
-    async showUserLocation(options = {}) {
-      const p = await locate().catch(() => null);
-      if (!p || !alive()) return p;
+    showUserLocation(p, options = {}) {
       model.setUser(p);
       if (options.moveTo) model.setCenter(p);
-      return p;
     },
     setZoom: (z) => model.setZoom(z),
     setCenter: (p) => model.setCenter(p),
@@ -53,7 +48,7 @@ export function plainController(model: OverlayModel, locate: Locate, alive: () =
 
 function DefaultPin() {
   return (
-    <svg width="22" height="33" viewBox="0 0 22 33" aria-hidden="true" style={{ display: 'block' }}>
+    <svg width="22" height="33" viewBox="0 0 22 33" aria-hidden="true" className="plain-map-pin">
       <path
         d="M11 0C4.9 0 0 4.9 0 11c0 8.3 11 22 11 22s11-13.7 11-22C22 4.9 17.1 0 11 0z"
         fill="#3d93fd"
@@ -66,7 +61,7 @@ function DefaultPin() {
 
 const DEFAULT_PIN = { width: 22, height: 33 };
 
-export function createPlainMapView(locate: Locate): ComponentType<MapViewProps> {
+export function createPlainMapView(): ComponentType<MapViewProps> {
   return function PlainMapView(props: MapViewProps) {
     const { onReady, onTap, onMarkerTap, showScale = true, className, style } = props;
     const [model] = useState(
@@ -92,17 +87,11 @@ export function createPlainMapView(locate: Locate): ComponentType<MapViewProps> 
     }, []);
 
     // Ready once per view, also when a development build mounts it twice.
-    const alive = useRef(false);
     const readied = useRef(false);
     useEffect(() => {
-      alive.current = true;
-      if (!readied.current) {
-        readied.current = true;
-        handlers.current.onReady?.(plainController(model, locate, () => alive.current));
-      }
-      return () => {
-        alive.current = false;
-      };
+      if (readied.current) return;
+      readied.current = true;
+      handlers.current.onReady?.(plainController(model));
     }, [model]);
 
     const viewAt = (el: HTMLElement) => {
@@ -146,7 +135,7 @@ export function createPlainMapView(locate: Locate): ComponentType<MapViewProps> 
     const view = { center: model.center, zoom: model.zoom, width: size.width, height: size.height };
     const at = (p: LngLat): CSSProperties => {
       const s = lngLatToScreen(view, p);
-      return { position: 'absolute', left: s.x, top: s.y };
+      return { left: s.x, top: s.y };
     };
     const mod = (n: number) => ((n % GRID) + GRID) % GRID;
     const origin = lngLatToScreen(view, { longitude: -180, latitude: 85.05112878 });
@@ -161,19 +150,10 @@ export function createPlainMapView(locate: Locate): ComponentType<MapViewProps> 
         data-testid="map-surface"
         data-zoom={model.zoom}
         data-center={`${model.center.longitude},${model.center.latitude}`}
-        className={className}
+        className={['plain-map', className].filter(Boolean).join(' ')}
         style={{
-          position: 'relative',
-          overflow: 'hidden',
-          touchAction: 'none',
-          userSelect: 'none',
-          background: '#f5f3ee',
-          backgroundImage:
-            'linear-gradient(to right, #e2ddd2 1px, transparent 1px), linear-gradient(to bottom, #e2ddd2 1px, transparent 1px)',
           backgroundSize: `${GRID}px ${GRID}px`,
           backgroundPosition: `${mod(origin.x)}px ${mod(origin.y)}px`,
-          width: '100%',
-          height: '100%',
           ...style,
         }}
         onClick={onClick}
@@ -189,38 +169,21 @@ export function createPlainMapView(locate: Locate): ComponentType<MapViewProps> 
             <div
               key={`c${i}`}
               data-testid="map-circle"
+              className="plain-map-circle"
               style={{
                 ...at(c.center),
                 width: 2 * r,
                 height: 2 * r,
                 marginLeft: -r,
                 marginTop: -r,
-                borderRadius: '50%',
-                boxSizing: 'border-box',
                 background: cssColor(c.fillColor),
                 border: c.strokeWidth > 0 ? `${c.strokeWidth}px solid ${cssColor(c.strokeColor)}` : 'none',
-                pointerEvents: 'none',
               }}
             />
           );
         })}
         {model.user && (
-          <div
-            data-testid="map-user-location"
-            style={{
-              ...at(model.user),
-              width: 14,
-              height: 14,
-              marginLeft: -7,
-              marginTop: -7,
-              borderRadius: '50%',
-              background: '#4871e1',
-              border: '2px solid #fff',
-              boxSizing: 'border-box',
-              boxShadow: '0 0 3px rgba(0,0,0,0.4)',
-              pointerEvents: 'none',
-            }}
-          />
+          <div data-testid="map-user-location" className="plain-map-user" style={at(model.user)} />
         )}
         {model.markers.map(({ marker, options }) => {
           const size = options.icon ?? DEFAULT_PIN;
@@ -232,13 +195,13 @@ export function createPlainMapView(locate: Locate): ComponentType<MapViewProps> 
               aria-label="地图标记"
               data-testid="map-marker"
               data-marker-id={marker.id}
+              className="plain-map-marker"
               style={{
                 ...at(marker.position),
                 width: size.width,
                 height: size.height,
                 marginLeft: -anchor.x * size.width,
                 marginTop: -anchor.y * size.height,
-                cursor: 'pointer',
               }}
               onClick={(e) => {
                 e.stopPropagation();
@@ -250,7 +213,8 @@ export function createPlainMapView(locate: Locate): ComponentType<MapViewProps> 
                   src={options.icon.url}
                   alt=""
                   draggable={false}
-                  style={{ width: size.width, height: size.height, display: 'block' }}
+                  className="plain-map-marker-image"
+                  style={{ width: size.width, height: size.height }}
                 />
               ) : (
                 <DefaultPin />
@@ -259,27 +223,9 @@ export function createPlainMapView(locate: Locate): ComponentType<MapViewProps> 
           );
         })}
         {showScale && (
-          <div
-            data-testid="map-scale"
-            style={{
-              position: 'absolute',
-              left: 10,
-              bottom: 10,
-              fontSize: 11,
-              color: '#333',
-              pointerEvents: 'none',
-            }}
-          >
+          <div data-testid="map-scale" className="plain-map-scale">
             <div>{scaleLabel(bar.metres)}</div>
-            <div
-              style={{
-                width: bar.pixels,
-                height: 4,
-                border: '1px solid #333',
-                borderTop: 'none',
-                boxSizing: 'border-box',
-              }}
-            />
+            <div className="plain-map-scale-bar" style={{ width: bar.pixels }} />
           </div>
         )}
       </div>

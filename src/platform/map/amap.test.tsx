@@ -1,9 +1,9 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { amapReverseGeocode, amapSearchPlaces, type AmapNamespace } from './amap-api';
-import { amapLoader, type LoaderCall } from './amap-loader';
+import { amapReverseGeocode, amapSearchPlaces, type AmapNamespace } from '../amap/api';
+import { amapLoader, type LoaderCall } from '../amap/loader';
 import { createMapService } from './layer';
-import type { LngLat, MapController } from './types';
+import type { MapController } from './types';
 
 type Handler = (...args: unknown[]) => void;
 
@@ -146,20 +146,14 @@ describe('loading the JS API', () => {
   });
 });
 
-function service(
-  load: () => Promise<AmapNamespace>,
-  locate: () => Promise<LngLat | null> = async () => null,
-) {
-  return createMapService({ layer: 'amap', placesUrl: '', load, locate });
+function service(load: () => Promise<AmapNamespace>) {
+  return createMapService({ layer: 'amap', placesUrl: '', load });
 }
 
 describe('the JS-API map view', () => {
   it('builds the map with the view settings and reports ready, map taps and marker taps', async () => {
     const api = fakeApi();
-    const { MapView } = service(
-      async () => api.ns,
-      async () => ({ longitude: 120.2, latitude: 30.3 }),
-    );
+    const { MapView } = service(async () => api.ns);
     let controller: MapController | null = null;
     const onTap = vi.fn();
     const onMarkerTap = vi.fn();
@@ -219,9 +213,7 @@ describe('the JS-API map view', () => {
       fillOpacity: 0.2,
     });
 
-    await act(async () => {
-      await c.showUserLocation({ moveTo: true });
-    });
+    act(() => c.showUserLocation({ longitude: 120.2, latitude: 30.3 }, { moveTo: true }));
     expect(map.center).toEqual([120.2, 30.3]);
     expect(map.shown.size).toBe(3);
     c.clearOverlays();
@@ -309,7 +301,6 @@ describe('place search and reverse geocoding through the JS API', () => {
       layer: 'amap',
       placesUrl: '/__places',
       load: () => Promise.reject(new Error('offline')),
-      locate: async () => null,
     });
     expect(await svc.searchPlaces({ keyword: 'A' })).toHaveLength(1);
     expect(fetchMock).toHaveBeenCalledTimes(1);

@@ -20,13 +20,13 @@ describe('the map fake', () => {
     expect(onTap).toHaveBeenCalledWith({ longitude: 3, latitude: 4 });
     m.remove();
     c.setZoom(19);
-    await c.showUserLocation();
+    c.showUserLocation({ longitude: 5, latitude: 6 });
     c.clearOverlays();
     expect(fake.calls).toEqual([
       `marker+ ${m.id} 1,2`,
       `marker- ${m.id}`,
       'zoom 19',
-      'user-location',
+      'user-location 5,6',
       'clear',
     ]);
     expect(fake.zoom).toBe(19);

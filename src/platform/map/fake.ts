@@ -21,14 +21,12 @@ export interface FakeMap extends MapService {
   /** The controller handed to `onReady` (one per mounted view). */
   controller: MapController | null;
   /** Every controller call, in order: "zoom 19", "center 120.1,30.2", "marker+ m1 120.1,30.2", "marker- m1",
-   * "circle+ 120.1,30.2 r30", "circle- c2", "user-location", "clear". */
+   * "circle+ 120.1,30.2 r30", "circle- c2", "user-location move 120.1,30.2", "clear". */
   calls: string[];
   readonly markers: MarkerEntry[];
   readonly circles: CircleEntry[];
   readonly zoom: number;
   readonly center: LngLat;
-  /** Where `showUserLocation` finds the user; null: no fix, nothing drawn. */
-  userPosition: LngLat | null;
   /** The user's dot as drawn, or null. */
   readonly userDot: LngLat | null;
   /** Hands the mounted view its controller (done on mount unless `autoReady` is false). */
@@ -45,7 +43,7 @@ export interface FakeMap extends MapService {
 
 const text = (p: LngLat) => `${p.longitude},${p.latitude}`;
 
-export function fakeMap(options: { autoReady?: boolean; userPosition?: LngLat | null } = {}): FakeMap {
+export function fakeMap(options: { autoReady?: boolean } = {}): FakeMap {
   const { autoReady = true } = options;
   let model = newModel();
   function newModel(center?: LngLat, zoom?: number): OverlayModel {
@@ -69,7 +67,6 @@ export function fakeMap(options: { autoReady?: boolean; userPosition?: LngLat | 
     get center() {
       return model.center;
     },
-    userPosition: options.userPosition ?? { longitude: 120.15507, latitude: 30.274085 },
     get userDot() {
       return model.user;
     },
@@ -106,14 +103,10 @@ export function fakeMap(options: { autoReady?: boolean; userPosition?: LngLat | 
 
   function makeController(): MapController {
     return {
-      async showUserLocation(o = {}) {
-        fake.calls.push(o.moveTo ? 'user-location move' : 'user-location');
-        const p = fake.userPosition;
-        if (p) {
-          model.setUser({ ...p });
-          if (o.moveTo) model.setCenter(p);
-        }
-        return p ? { ...p } : null;
+      showUserLocation(p, o = {}) {
+        fake.calls.push(`user-location${o.moveTo ? ' move' : ''} ${text(p)}`);
+        model.setUser({ ...p });
+        if (o.moveTo) model.setCenter(p);
       },
       setZoom(z) {
         fake.calls.push(`zoom ${z}`);

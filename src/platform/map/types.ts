@@ -1,13 +1,8 @@
 import type { ComponentType, CSSProperties } from 'react';
+import type { Places } from '../amap/places';
+import type { LngLat } from '../amap/types';
 
-/**
- * A coordinate in degrees, always in the map service's system (GCJ-02 in mainland China): the
- * location layer converts device fixes before they get here, and the backend's points are GCJ-02.
- */
-export interface LngLat {
-  longitude: number;
-  latitude: number;
-}
+export type { Address, LngLat, Place, PlaceQuery } from '../amap/types';
 
 /** A colour as the pages write it: 0xAARRGGBB (0x33000000 is black at 20 % opacity). */
 export type Argb = number;
@@ -54,18 +49,17 @@ export interface MapCircle {
 }
 
 export interface UserLocationOptions {
-  /** Moves the map's centre to the user's position once it is known ("locate once and move there"). */
+  /** Moves the map's centre to the user's position as well ("locate once and move there"). */
   moveTo?: boolean;
 }
 
 /** What a page does with a map once it is ready. */
 export interface MapController {
   /**
-   * Shows the user's position as a dot, from one location fix of the location layer (so in the map
-   * service's system). Yields the position shown, or null when no fix could be had (no
-   * permission, no signal), in which case nothing is drawn. The accuracy circle is never drawn.
+   * Shows the user's position as a dot (a fix of the location layer, which the page takes), in
+   * place of an earlier one. The accuracy circle is never drawn.
    */
-  showUserLocation(options?: UserLocationOptions): Promise<LngLat | null>;
+  showUserLocation(position: LngLat, options?: UserLocationOptions): void;
   setZoom(zoom: number): void;
   setCenter(position: LngLat): void;
   getZoom(): number;
@@ -94,30 +88,6 @@ export interface MapViewProps {
   style?: CSSProperties;
 }
 
-export interface PlaceQuery {
-  keyword: string;
-  /** The city the search is limited to; absent: the service decides. */
-  city?: string;
-  /** Results of the first page; 20 when absent. */
-  pageSize?: number;
-}
-
-/** One place found by the keyword search. */
-export interface Place {
-  name: string;
-  /** Name of the district (区/县) the place lies in; may be empty. */
-  district: string;
-  address: string;
-  position: LngLat;
-}
-
-/** What reverse geocoding knows about a coordinate; empty texts where it knows nothing. */
-export interface Address {
-  city: string;
-  /** The building or site (area of interest) at the coordinate. */
-  aoiName: string;
-}
-
 /**
  * The map service: a view that pages draw, its keyword place search and reverse geocoding.
  *
@@ -125,10 +95,6 @@ export interface Address {
  * build, the browser tests) a plain layer takes over: a tile-less surface with a grid, a scale bar,
  * the markers and the user's dot, whose taps still give coordinates.
  */
-export interface MapService {
+export interface MapService extends Places {
   MapView: ComponentType<MapViewProps>;
-  /** The first page of places matching the keyword, in the service's order. Rejects when the search fails. */
-  searchPlaces(query: PlaceQuery): Promise<Place[]>;
-  /** Rejects when the service cannot be asked. */
-  reverseGeocode(position: LngLat): Promise<Address>;
 }

@@ -1,17 +1,8 @@
 import { settings } from '../../config/settings';
-import { amapLoader } from './amap-loader';
+import { amapLoad, layerOfBuild } from '../amap/shared';
 import { createMapService } from './layer';
 import type { MapService } from './types';
 
 export function webMap(): MapService {
-  return createMapService({
-    layer: settings.mapLayer === 'plain' ? 'plain' : 'amap',
-    placesUrl: settings.placesUrl,
-    load: amapLoader(),
-    // Loaded on first use: the location layer asks this service for the city of its fixes.
-    locate: async () => {
-      const { location } = await import('../location');
-      return (await location().getFix({ address: false })).position;
-    },
-  });
+  return createMapService({ layer: layerOfBuild, placesUrl: settings.placesUrl, load: amapLoad });
 }

@@ -1,19 +1,32 @@
 import { act, fireEvent, render } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appService } from '../app';
 import { fakeAppService, type FakeAppService } from '../app/fake';
 import type { FramePolicy } from './origin';
 import type { WebFrameController } from './types';
-import { createWebFrame } from './WebFrame';
+import { createWebFrame, WATCH_MS } from './WebFrame';
 
 const APP = 'http://localhost:3000/';
+const BACKEND = 'https://backend.example/tavri/dist/views/';
 const policy: FramePolicy = { appHref: APP, backends: ['https://backend.example/'], insecureBackend: false };
-const WebFrame = createWebFrame(() => policy);
+
+/** The window's session history as the frame sees it: a length the test grows, and the steps back. */
+const session = { length: 3, back: vi.fn<() => void>() };
+const WebFrame = createWebFrame(
+  () => policy,
+  () => session,
+);
 
 let app: FakeAppService;
 beforeEach(() => {
   app = fakeAppService();
   appService.install(app);
+  session.length = 3;
+  session.back.mockReset();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
 });
 
 /** A document of the app's own origin, as the frame would hold it. */
@@ -48,7 +61,7 @@ function setup(url: string) {
 }
 
 describe('the web frame', () => {
-  it('loads the first address with its title, follows an allowed link and walks back through its own history', () => {
+  it('loads the first address with its title, follows an allowed link and walks back through the session history', () => {
     const { events, frame, controller } = setup(`${APP}first.html`);
     expect(frame().getAttribute('src')).toBe(`${APP}first.html`);
     expect(frame().getAttribute('sandbox')).not.toMatch(/allow-top-navigation/);
@@ -61,18 +74,22 @@ describe('the web frame', () => {
     expect(controller().title()).toBe('第一页');
     expect(controller().canGoBack()).toBe(false);
 
-    const before = frame();
+    // The link opens in the same frame, as a new entry of the session history.
+    const shown = frame();
     act(() => void first.getElementById('next')!.click());
-    expect(frame()).not.toBe(before);
+    expect(frame()).toBe(shown);
     expect(frame().getAttribute('src')).toBe(`${APP}second.html`);
-    expect(controller().canGoBack()).toBe(true);
+    session.length += 1;
     act(() => load(frame(), page(`${APP}second.html`, '第二页', '')));
+    expect(controller().canGoBack()).toBe(true);
+    expect(controller().currentUrl()).toBe(`${APP}second.html`);
 
     act(() => controller().goBack());
-    expect(frame().getAttribute('src')).toBe(`${APP}first.html`);
+    expect(session.back).toHaveBeenCalledTimes(1);
     expect(controller().canGoBack()).toBe(false);
     act(() => load(frame(), page(`${APP}first.html`, '第一页', '')));
     act(() => controller().goBack());
+    expect(session.back).toHaveBeenCalledTimes(1);
 
     expect(events).toEqual([
       `started ${APP}first.html`,
@@ -83,6 +100,53 @@ describe('the web frame', () => {
       `started ${APP}first.html`,
       'finished 第一页',
     ]);
+  });
+
+  it('on another origin, starts a page its content opens as the session history grows, and walks back through it', () => {
+    vi.useFakeTimers();
+    const { events, frame, controller } = setup(`${BACKEND}detail?id=1`);
+    const watch = () => act(() => void vi.advanceTimersByTime(WATCH_MS));
+    act(() => load(frame(), null));
+    watch();
+    expect(events).toEqual([`started ${BACKEND}detail?id=1`, 'finished ']);
+
+    // A link inside the page: unseen until its document arrives and the history has grown.
+    session.length += 1;
+    watch();
+    watch();
+    expect(events.slice(2)).toEqual(['started null']);
+    act(() => load(frame(), null));
+    expect(events.at(-1)).toBe('finished ');
+    expect(controller().canGoBack()).toBe(true);
+    expect(controller().currentUrl()).toBeNull();
+
+    act(() => controller().goBack());
+    expect(session.back).toHaveBeenCalledTimes(1);
+    expect(events.at(-1)).toBe(`started ${BACKEND}detail?id=1`);
+    act(() => load(frame(), null));
+    expect(controller().canGoBack()).toBe(false);
+    expect(controller().currentUrl()).toBe(`${BACKEND}detail?id=1`);
+
+    // After a step back the next page takes the place of the one left: the history does not grow,
+    // and the page is still one to walk back through.
+    act(() => load(frame(), null));
+    expect(controller().canGoBack()).toBe(true);
+    watch();
+    expect(events.filter((e) => e === 'started null')).toHaveLength(1);
+  });
+
+  it('ends a step back that went past the frame’s pages, without stepping again', () => {
+    const { events, frame, controller } = setup(`${BACKEND}detail?id=1`);
+    act(() => load(frame(), null));
+    session.length += 1;
+    act(() => load(frame(), null));
+    act(() => controller().goBack());
+    // The app's own entry came instead: the frame had no earlier page.
+    act(() => void window.dispatchEvent(new PopStateEvent('popstate')));
+    expect(events.at(-1)).toBe('finished ');
+    expect(controller().canGoBack()).toBe(false);
+    act(() => controller().goBack());
+    expect(session.back).toHaveBeenCalledTimes(1);
   });
 
   it('sends links to other addresses to the system browser and drops script addresses', () => {

@@ -1,23 +1,30 @@
-// The web view as an iframe. Each address gets a fresh frame element, so that the frame never adds
-// entries to the window's own history (the browser's back button belongs to the app's pages).
+// The web view as an iframe, made once for the first address. Its pages are entries of the
+// window's session history, as a device's web view keeps them: a page the frame opens after its
+// first adds one, whatever its origin, and a step back walks that history. The layer sees a page of
+// another origin only through the frame's loads and the length of that history.
 import { useEffect, useRef, useState, type ComponentType, type SyntheticEvent } from 'react';
 import { appService } from '../app';
 import { ensureFramePolicy } from './frame-policy';
 import { FrameHistory } from './history';
 import { decideFor, type FramePolicy } from './origin';
 import type { WebFrameController, WebFrameProps } from './types';
+import './web-frame.css';
 
 // Scripts and forms run as in a browser; the content may not navigate the app itself away.
 const SANDBOX =
   'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox allow-modals allow-downloads';
 
-interface Shown {
-  /** Counts the addresses shown: the key of the frame element. */
-  n: number;
-  url: string;
-  /** The frame element has had its first load. */
-  loaded: boolean;
+/** The window's session history, as far as the frame uses it. */
+export interface SessionHistory {
+  readonly length: number;
+  back(): void;
 }
+
+/**
+ * How often the layer looks whether the session history has grown: the first sign of a page that
+ * the content of another origin opened (its document has arrived and is loading).
+ */
+export const WATCH_MS = 100;
 
 /** The anchor a click landed in, found without instanceof: the content lives in another realm. */
 function anchorOf(
@@ -33,7 +40,21 @@ function sameDocument(target: URL, page: URL): boolean {
   return target.href.includes('#') && target.href.split('#')[0] === page.href.split('#')[0];
 }
 
-export function createWebFrame(policy: () => FramePolicy): ComponentType<WebFrameProps> {
+interface Loads {
+  /** The frame has had its first load. */
+  loaded: boolean;
+  /** The session history's length at the last load. */
+  length: number;
+  /** A page has started and not finished yet. */
+  starting: boolean;
+  /** A step back is on its way: the next load is the earlier page, not a new one. */
+  walking: boolean;
+}
+
+export function createWebFrame(
+  policy: () => FramePolicy,
+  session: () => SessionHistory = () => window.history,
+): ComponentType<WebFrameProps> {
   return function WebFrame(props: WebFrameProps) {
     const handlers = useRef(props);
     handlers.current = props;
@@ -41,24 +62,34 @@ export function createWebFrame(policy: () => FramePolicy): ComponentType<WebFram
       const p = policy();
       // In place before the frame element is inserted, so it holds for the frame's every load.
       ensureFramePolicy(p);
-      return { policy: p, decision: decideFor(props.url, p), history: new FrameHistory(props.url) };
+      return {
+        policy: p,
+        first: props.url,
+        decision: decideFor(props.url, p),
+        history: new FrameHistory(props.url),
+      };
     });
+    const frame = useRef<HTMLIFrameElement>(null);
     const title = useRef('');
-    const shownRef = useRef<Shown>({ n: 0, url: props.url, loaded: false });
-    const [shown, setShown] = useState<Shown>(shownRef.current);
+    const loads = useRef<Loads>({ loaded: false, length: 0, starting: true, walking: false });
 
-    const show = (url: string) => {
-      shownRef.current = { n: shownRef.current.n + 1, url, loaded: false };
-      setShown(shownRef.current);
+    const started = (url: string | null) => {
+      loads.current.starting = true;
       handlers.current.onPageStarted?.(url);
+    };
+    const finished = (pageTitle: string) => {
+      loads.current.starting = false;
+      title.current = pageTitle;
+      handlers.current.onPageFinished?.(pageTitle);
     };
 
     const navigate = (url: string) => {
       const decision = decideFor(url, start.policy);
       if (decision === 'frame') {
         handlers.current.onNavigationRequest?.(url);
-        start.history.push(url);
-        show(url);
+        started(url);
+        // The frame's own navigation: a new entry of the session history, as a followed link.
+        if (frame.current) frame.current.src = url;
       } else if (decision === 'external') {
         void appService()
           .openUrl(url)
@@ -76,8 +107,10 @@ export function createWebFrame(policy: () => FramePolicy): ComponentType<WebFram
       const controller: WebFrameController = {
         canGoBack: () => start.history.canGoBack,
         goBack() {
-          const url = start.history.back();
-          if (url !== null) show(url);
+          if (!start.history.back()) return;
+          loads.current.walking = true;
+          started(start.history.current);
+          session().back();
         },
         title: () => title.current,
         currentUrl: () => start.history.current,
@@ -97,14 +130,33 @@ export function createWebFrame(policy: () => FramePolicy): ComponentType<WebFram
       // eslint-disable-next-line react-hooks/exhaustive-deps
     }, []);
 
+    useEffect(() => {
+      if (start.decision !== 'frame') return;
+      const watch = setInterval(() => {
+        const l = loads.current;
+        if (l.loaded && !l.starting && session().length > l.length) started(null);
+      }, WATCH_MS);
+      const onPopState = () => {
+        if (!loads.current.walking) return;
+        // The step went past the frame's pages into the app's own: the frame had no earlier page.
+        loads.current.walking = false;
+        start.history.toFirst();
+        finished(title.current);
+      };
+      window.addEventListener('popstate', onPopState);
+      return () => {
+        clearInterval(watch);
+        window.removeEventListener('popstate', onPopState);
+      };
+    }, [start]);
+
     const onLoad = (e: SyntheticEvent<HTMLIFrameElement>) => {
-      const frame = e.currentTarget;
-      const current = shownRef.current;
+      const el = e.currentTarget;
       let pageTitle = '';
       let href: string | null = null;
       try {
         // Readable only for a page of the app's own origin; another origin's document is null.
-        const doc = frame.contentDocument;
+        const doc = el.contentDocument;
         if (doc && doc.URL !== 'about:blank') {
           pageTitle = doc.title;
           href = doc.URL;
@@ -124,32 +176,38 @@ export function createWebFrame(policy: () => FramePolicy): ComponentType<WebFram
             ev.preventDefault();
             navigateRef.current(target.href);
           });
+        } else if (doc) {
+          // The empty document a frame holds before its first page: no page of ours.
+          return;
         }
       } catch {
         pageTitle = '';
       }
-      if (href && href !== start.history.current) {
-        // The first load of this element is ours (a redirect may have moved it); a later one is
-        // the content's own navigation (a form, a script).
-        if (current.loaded) start.history.push(href);
-        else start.history.replaceCurrent(href);
+      const l = loads.current;
+      if (!l.loaded || l.walking) {
+        // The first page (a redirect may have moved it), or the earlier page a step back reached.
+        if (href) start.history.replaceCurrent(href);
+      } else {
+        // Any other load is a page the frame opened: a link, a form, a script of the content.
+        start.history.push(href);
       }
-      shownRef.current = { ...current, loaded: true };
-      title.current = pageTitle;
-      handlers.current.onPageFinished?.(pageTitle);
+      l.loaded = true;
+      l.walking = false;
+      l.length = session().length;
+      finished(pageTitle);
     };
 
     if (start.decision !== 'frame') return <div className={props.className} style={props.style} />;
     return (
       <iframe
-        key={shown.n}
-        src={shown.url}
+        ref={frame}
+        src={start.first}
         title="网页"
         sandbox={SANDBOX}
         allow=""
         onLoad={onLoad}
-        className={props.className}
-        style={{ border: 0, width: '100%', height: '100%', display: 'block', ...props.style }}
+        className={['web-frame', props.className].filter(Boolean).join(' ')}
+        style={props.style}
       />
     );
   };

@@ -12,7 +12,7 @@ export interface FakeWebview extends WebviewService {
   frame: WebFrameProps | null;
   controller: WebFrameController | null;
   /** The addresses shown, in order ("back" steps included). */
-  loads: string[];
+  loads: (string | null)[];
   /** Addresses handed to the system browser. */
   opened: string[];
   /** The page shown has finished loading, with this title. */
@@ -56,7 +56,7 @@ export function fakeWebview(
     WebFrame: FakeWebFrame,
   };
 
-  function show(url: string) {
+  function show(url: string | null) {
     fake.loads.push(url);
     fake.frame?.onPageStarted?.(url);
   }
@@ -73,8 +73,7 @@ export function fakeWebview(
       fake.controller = {
         canGoBack: () => h.canGoBack,
         goBack() {
-          const url = h.back();
-          if (url !== null) show(url);
+          if (h.back()) show(h.current);
         },
         title: () => title,
         currentUrl: () => h.current,

@@ -47,6 +47,17 @@ describe('which addresses the web frame shows', () => {
     expect(decideFor(url, development)).toBe(decision);
   });
 
+  it.each([
+    [false, 'external'],
+    [true, 'frame'],
+  ])(
+    'a backend configured as http is framed only when the build allows it (%s): %s',
+    (insecure, decision) => {
+      const plain = { ...device, backends: ['http://backend.example/'], insecureBackend: insecure };
+      expect(decideFor('http://backend.example/tavri/dist/views/detail?id=1', plain)).toBe(decision);
+    },
+  );
+
   it('frames the app’s own documents on a non-web scheme (iOS)', () => {
     const ios = { ...device, appHref: 'capacitor://localhost/index.html' };
     expect(decideFor('capacitor://localhost/files/qevo_agreement.html', ios)).toBe('frame');

@@ -54,12 +54,28 @@ export function frameSources(policy: FramePolicy): string[] {
   return out;
 }
 
-/** The policy of this build: the backend of the environment in force. */
+/** What a browser test gives the web view before the app loads, as `window.__brisel.webview`. */
+export interface WebviewTestSettings {
+  /**
+   * Origins that also serve the backend's pages: on a device those pages are of another origin
+   * than the app, which a test reproduces with a second origin of the stand-in.
+   */
+  pageOrigins?: string[];
+}
+
+declare module '../driver' {
+  interface BriselDrivers {
+    webview: WebviewTestSettings;
+  }
+}
+
+/** The policy of this build: the backend of the environment in force (and a test's, in stand-in builds). */
 export function currentPolicy(): FramePolicy {
   const mode = import.meta.env.MODE;
+  const tested = mode === 'standin' ? (window.__brisel?.webview?.pageOrigins ?? []) : [];
   return {
     appHref: window.location.href,
-    backends: [Config.postUrl],
+    backends: [Config.postUrl, ...tested],
     insecureBackend: import.meta.env.DEV || mode === 'standin',
   };
 }

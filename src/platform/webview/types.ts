@@ -2,14 +2,17 @@ import type { ComponentType, CSSProperties } from 'react';
 
 /** What a page does with its web frame once the frame exists. */
 export interface WebFrameController {
-  /** Whether the frame's own history has an earlier address. */
+  /** Whether the frame's own history has an earlier page. */
   canGoBack(): boolean;
-  /** Shows the earlier address; the page finishes again (`onPageFinished`), with no navigation request. */
+  /**
+   * Shows the earlier page: it starts (`onPageStarted`) and finishes again (`onPageFinished`), with
+   * no navigation request.
+   */
   goBack(): void;
   /** The document title of the page finished last; "" for a page of another origin. */
   title(): string;
-  /** The address shown now. */
-  currentUrl(): string;
+  /** The address shown now; null for a page of another origin that its content opened itself. */
+  currentUrl(): string | null;
 }
 
 export interface WebFrameProps {
@@ -19,11 +22,15 @@ export interface WebFrameProps {
   onCreated?: (controller: WebFrameController) => void;
   /** The content tapped a link that the frame will show; called before it starts loading. */
   onNavigationRequest?: (url: string) => void;
-  /** The frame starts loading an address (the first one, a link, a step back). */
-  onPageStarted?: (url: string) => void;
   /**
-   * A page has finished loading, with its document title: readable for a page of the app's own
-   * origin (the stand-in), "" for a page of another origin (the real backend on a device).
+   * The frame starts loading a page (the first address, a link, a step back). A link followed inside
+   * a page of another origin is seen only once its document arrives: then with null for the address.
+   */
+  onPageStarted?: (url: string | null) => void;
+  /**
+   * A page has finished loading (or the browser shows its error page for it), with its document
+   * title: readable for a page of the app's own origin (the stand-in), "" for a page of another
+   * origin (the real backend on a device).
    */
   onPageFinished?: (title: string) => void;
   className?: string;
@@ -38,8 +45,8 @@ export interface WebFrameProps {
  * system browser; addresses that are not web pages (javascript:, data:, file: …) are dropped.
  *
  * A page of another origin keeps its own taps to itself: the frame cannot see them, so its
- * content-security policy keeps other addresses out of the frame, and the frame's history is
- * the layer's own (the addresses it was given and the link taps it saw).
+ * content-security policy keeps other addresses out of the frame. The frame's pages are entries of
+ * the window's session history, as in a device's web view, and a step back walks that history.
  */
 export interface WebviewService {
   WebFrame: ComponentType<WebFrameProps>;

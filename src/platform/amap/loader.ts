@@ -1,7 +1,7 @@
 // Loads the map service's JS API once per page, with the key and security code of the build.
 import { settings } from '../../config/settings';
-import { AMAP_PLUGINS, type AmapNamespace } from './amap-api';
-import { amapKey } from './amap-key';
+import { AMAP_PLUGINS, type AmapNamespace } from './api';
+import { amapKey } from './key';
 
 declare global {
   interface Window {
