@@ -3,12 +3,10 @@ import { DataUtil } from '../utils/DataUtil';
 import { useRoute } from '../utils/Navigator';
 import { NetUtil } from '../utils/NetUtil';
 import { asRecords, textOf, type Rec } from '../utils/record';
+import type { PublicAreaPickResult } from '../utils/route-map';
 import { VisitUtil } from '../utils/VisitUtil';
 import { PickList } from './pick-list';
 import { useAlive } from './useAlive';
-
-/** The public area picked: its id, "|", then its name. */
-export type PublicAreaPickResult = `${string}|${string}`;
 
 /** "公共区域选择": the public areas of the current community; a tap hands one back. */
 export function CommAreaList() {

@@ -3,12 +3,10 @@ import { DataUtil } from '../utils/DataUtil';
 import { useRoute } from '../utils/Navigator';
 import { NetUtil } from '../utils/NetUtil';
 import { asRecord, asRecords, textOf, type Rec } from '../utils/record';
+import type { UnitPickResult } from '../utils/route-map';
 import { VisitUtil } from '../utils/VisitUtil';
 import { PickList } from './pick-list';
 import { useAlive } from './useAlive';
-
-/** The unit picked: its id, "|", then the building name and the unit number joined directly. */
-export type UnitPickResult = `${string}|${string}`;
 
 /** "选择单元号": the first 100 units of the current community; a tap hands one back. */
 export function UnitList() {

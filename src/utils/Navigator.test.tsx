@@ -2,13 +2,14 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useEffect, useState } from 'react';
 import { describe, expect, expectTypeOf, it, vi } from 'vitest';
+import { NavigatorHost } from '../app/NavigatorHost';
 import { CommonAppBar } from '../common/CommonAppBar';
 import { PAGE_FAILED } from '../common/PageErrorBoundary';
 import { appService } from '../platform/app';
 import { fakeAppService } from '../platform/app/fake';
 import { FadeRoute } from './FadeRoute';
 import { lazyPage } from './lazy-page';
-import { NavigatorHost, NavigatorState, PageRoute, useRoute, useWillPop } from './Navigator';
+import { NavigatorState, PageRoute, useRoute, useWillPop } from './Navigator';
 
 function Counter({ label }: { label: string }) {
   const [n, setN] = useState(0);
@@ -182,7 +183,7 @@ describe('back key', () => {
   it('pops an unguarded page, and turns the edge swipe off for a guarded one and a fading one', async () => {
     fakeApp();
     const nav = setup();
-    const topId = () => nav.rendered[nav.rendered.length - 1]!.entry.id;
+    const topId = () => nav.drawn[nav.drawn.length - 1]!.entry.id;
     act(() => void nav.push(PageRoute(<p>below</p>)));
     act(() => void nav.push(PageRoute(<p>plain</p>)));
     expect(nav.canSwipeBack(topId())).toBe(true);
@@ -374,8 +375,21 @@ describe('typed routes', () => {
     // @ts-expect-error -- the login page takes no arguments.
     void nav.pushNamed('/Login', { phone: '1' });
     // A page that is not built yet takes anything, or nothing.
-    void nav.pushNamed('/FeeBillDetail', { id: '7' });
+    void nav.pushNamed('/Setting', { id: '7' });
+    void nav.pushNamed('/Setting');
+    // The bill pages take the maps their openers build: always, or for the bill-type menu optionally.
+    void nav.pushNamed('/FeeBillDetail', { id: '7', feeType: 0 });
+    // @ts-expect-error -- the bill detail is always pushed with its map.
     void nav.pushNamed('/FeeBillDetail');
+    // @ts-expect-error -- and the map names the kind of the bill's target.
+    void nav.pushNamed('/FeeBillDetail', { id: '7' });
+    void nav.pushNamed('/AddBillMain');
+    void nav.pushNamed('/AddBillMain', { from: 'feeDetail' });
+    // @ts-expect-error -- only the unpaid-bill detail hands the menu a map.
+    void nav.pushNamed('/AddBillMain', { from: 'billCount' });
+    void nav.pushNamed('/AddMeter', { houseId: '', houseName: '1栋101', meterType: 4 });
+    // @ts-expect-error -- a meter is a water (3) or an electricity (4) meter.
+    void nav.pushNamed('/AddMeter', { houseId: '', houseName: '1栋101', meterType: 5 });
     // @ts-expect-error -- the replaced page's result follows the arguments.
     void nav.pushReplacementNamed('/Login', 'gone');
     void nav.pushReplacementNamed('/Login', undefined, 'gone');
