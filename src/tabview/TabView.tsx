@@ -17,7 +17,6 @@ import { useNavigator } from '../utils/Navigator';
 import { NotificationCenter } from '../utils/NotificationCenter';
 import type { RouteName } from '../utils/route-map';
 import { loadRouteTable } from '../utils/route-table-loader';
-import { w } from '../utils/units';
 import './tabview.css';
 
 const tabs = [
@@ -52,9 +51,6 @@ export function preloadTabPages(): Promise<void> {
     (e: unknown) => devLog(String(e)),
   );
 }
-
-/** The width of a tab's image: 20 design units. */
-export const tabIconSize = w(20);
 
 /** Removes the number from the app's icon where the platform has one. */
 export async function removeAppBadge(): Promise<void> {
@@ -151,7 +147,7 @@ export function TabView({ index }: { index: number }) {
           <img
             src={`images/${tab.image}_${active ? 'pressed' : 'unpressed'}.png`}
             alt=""
-            style={{ width: tabIconSize, height: tabIconSize }}
+            className="tab-view-icon"
           />
         )}
         badge={i === 1 && messageBadge ? Badge.dot : undefined}
