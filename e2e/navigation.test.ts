@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { afterEach, describe, it } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { checkEveryFrame } from './frames';
 import {
   captureErrors,
   eventually,
@@ -44,27 +45,19 @@ const top = (page: Page) => page.locator('.nav-page:not([aria-hidden])').last();
  * where the page with the bar titled `window.__watch` stood when that bar first showed.
  */
 async function sampleFrames(page: Page): Promise<void> {
-  // As text: the test runner's transform would name the functions with a helper the page lacks.
-  await page.addInitScript(`
-    window.__frames = { empty: [], firstOffset: {} };
-    const check = (when) => {
+  await checkEveryFrame(
+    page,
+    'window.__frames = { empty: [], firstOffset: {} };',
+    `(when) => {
       for (const p of document.querySelectorAll('.nav-page')) {
         if (!p.querySelector('.app-bar, .adm-tab-bar, .splash')) window.__frames.empty.push(when);
       }
       const title = window.__watch;
       if (!title || title in window.__frames.firstOffset) return;
       const bar = [...document.querySelectorAll('.app-bar-title')].find((t) => t.textContent === title);
-      if (!bar) return;
-      const box = bar.closest('.nav-page').getBoundingClientRect();
-      window.__frames.firstOffset[title] = box.left;
-    };
-    new MutationObserver(() => check('change')).observe(document, { childList: true, subtree: true });
-    const frame = () => {
-      check('frame');
-      requestAnimationFrame(frame);
-    };
-    requestAnimationFrame(frame);
-  `);
+      if (bar) window.__frames.firstOffset[title] = bar.closest('.nav-page').getBoundingClientRect().left;
+    }`,
+  );
 }
 
 interface Frames {

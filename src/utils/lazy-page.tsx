@@ -39,18 +39,15 @@ export function lazyPage<M, P extends object>(
   { named = false }: { named?: boolean } = {},
 ): LazyPage<P> {
   let component: ComponentType<P> | null = null;
-  let loading: Promise<ComponentType<P>> | null = null;
-  const start = (): Promise<ComponentType<P>> => {
-    loading ??= load().then(
+  const start = loadOnce(() =>
+    load().then(
       (m) => (component = pick(m)),
       (e: unknown) => {
-        loading = null;
         Deferred = deferred();
         throw e;
       },
-    );
-    return loading;
-  };
+    ),
+  );
   const deferred = (): LazyExoticComponent<ComponentType<P>> =>
     lazy(() => start().then((c) => ({ default: c })));
   let Deferred = deferred();
@@ -72,6 +69,16 @@ export function lazyPage<M, P extends object>(
   lazyPages.add(page);
   if (!named) directPages.add(page as unknown as AnyLazyPage);
   return page;
+}
+
+/** A load run once and shared by every caller; one that fails runs again at the next call. */
+export function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | null = null;
+  return () =>
+    (loading ??= load().catch((e: unknown) => {
+      loading = null;
+      throw e;
+    }));
 }
 
 /** The load of a page that is a lazy page whose chunk has not arrived yet; null for any other page. */
