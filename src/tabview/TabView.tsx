@@ -42,7 +42,7 @@ const TAB_ROUTES: readonly RouteName[] = [
  * Fetches the code of the pages one tap away from the tabs, those opened by name and those the
  * tabs open directly, so that each of them opens drawn.
  */
-export function preloadTabPages(): Promise<void> {
+function preloadTabPages(): Promise<void> {
   return Promise.all([
     preloadDirectPages(),
     loadRouteTable().then((table) => table.preloadRoutes(TAB_ROUTES)),

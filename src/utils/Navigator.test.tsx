@@ -8,7 +8,7 @@ import { PAGE_FAILED } from '../common/PageErrorBoundary';
 import { appService } from '../platform/app';
 import { fakeAppService } from '../platform/app/fake';
 import { FadeRoute, NoTransitionRoute } from './FadeRoute';
-import { lazyPage } from './lazy-page';
+import { lazyPage, type LazyPage } from './lazy-page';
 import { NavigatorState, PageRoute, useRoute, useWillPop, type Route } from './Navigator';
 
 function Counter({ label }: { label: string }) {
@@ -374,6 +374,30 @@ describe("the wait for a page's code", () => {
     await user.click(screen.getByRole('button', { name: '返回' }));
     await wait(400);
     expect(screen.getByText(nav.depth === 2 ? '通讯录:0' : '工作台')).toBeTruthy();
+  });
+
+  it('keeps the replaced page drawn while the page replacing it is replaced in turn before its code came', async () => {
+    const { nav, wait } = setupMoving();
+    const loads = [deferred<typeof module>(), deferred<typeof module>()];
+    const [Login, Tabs] = loads.map((load) =>
+      lazyPage(
+        () => load.promise,
+        (m) => m.Page,
+      ),
+    ) as [LazyPage<{ text: string }>, LazyPage<{ text: string }>];
+    act(() => void nav.push(PageRoute(<p>启动页</p>)));
+    act(() => void nav.pushReplacement(PageRoute(<Login text="登录" />)));
+    act(() => void nav.pushReplacement(PageRoute(<Tabs text="工作台" />)));
+    await act(async () => loads[0]!.resolve(module));
+    await wait(1000);
+    expect(screen.getByText('启动页')).toBeTruthy();
+    expect(screen.queryByText('登录')).toBeNull();
+    await act(async () => loads[1]!.resolve(module));
+    expect(screen.getByText('启动页')).toBeTruthy();
+    await wait(400);
+    expect(screen.queryByText('启动页')).toBeNull();
+    expect(screen.getByText('工作台')).toBeTruthy();
+    expect(nav.depth).toBe(1);
   });
 });
 

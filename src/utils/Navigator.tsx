@@ -177,6 +177,7 @@ export class NavigatorState {
     return new Promise<T | undefined>((resolve) => {
       const entry = this.entry(route, resolve as (v: unknown) => void, instant);
       this.entries.push(entry);
+      replaced.forEach((e) => this.dispose(e, 'under', result, entry));
       const load = route.load ? route.load() : pendingChunk(route.page);
       if (load) {
         entry.loading = load
@@ -191,7 +192,6 @@ export class NavigatorState {
       } else {
         this.arrive(entry);
       }
-      replaced.forEach((e) => this.dispose(e, 'under', result, entry));
       this.changed();
     });
   }
@@ -315,9 +315,14 @@ export class NavigatorState {
     return this.duration > 0 && route.transition !== 'none';
   }
 
-  /** A page is drawn: while it slides or fades in, the pages take no taps. */
+  /**
+   * A page is drawn: the pages it replaces go once it is in place, and while it slides or fades in
+   * the pages take no taps.
+   */
   private arrive(entry: Entry): void {
-    if (entry.instant || !this.animates(entry.route)) return;
+    const animated = !entry.instant && this.animates(entry.route);
+    for (const gone of this.leaving) if (gone.over === entry.id) this.leave(gone, animated);
+    if (!animated) return;
     this.arriving++;
     setTimeout(() => {
       this.arriving--;
@@ -327,24 +332,33 @@ export class NavigatorState {
 
   /**
    * A page leaves: it slides out over the stack ('exit'), or stays drawn under the page that takes
-   * its place until that one has arrived ('under'). A page never drawn goes at once.
+   * its place until that one has arrived ('under'). A page never drawn goes at once, and the pages
+   * that waited under it wait for the page that takes its place, or go as well.
    */
   private dispose(entry: Entry, how: 'exit' | 'under', value: unknown, over?: Entry): void {
     entry.resolve(value);
-    if (entry.loading) return;
-    const wait = how === 'under' ? (over?.loading ?? null) : null;
-    const animated = this.animates(how === 'under' && over ? over.route : entry.route);
-    if (!animated && !wait) return;
+    if (entry.loading) {
+      for (const gone of this.leaving) {
+        if (gone.over !== entry.id) continue;
+        if (over) gone.over = over.id;
+        else this.leave(gone, false);
+      }
+      return;
+    }
     entry.leaving = how;
     entry.over = over?.id ?? null;
     this.leaving.push(entry);
+    if (how === 'exit') this.leave(entry, this.animates(entry.route));
+  }
+
+  /** Takes a leaving page away, once its transition has run. */
+  private leave(entry: Entry, animated: boolean): void {
     const remove = () => {
       this.leaving = this.leaving.filter((e) => e !== entry);
       this.changed();
     };
-    const leave = () => (animated ? void setTimeout(remove, this.duration) : remove());
-    if (wait) void wait.then(leave);
-    else leave();
+    if (animated) setTimeout(remove, this.duration);
+    else remove();
   }
 
   private changed(): void {

@@ -66,7 +66,9 @@ export interface FeeBillPrintArgs {
 
 /**
  * What each page opened by name takes and what it is popped with. A page that is not built yet
- * yields `unknown`, and takes `unknown` unless its arguments are declared.
+ * yields `unknown`, and takes `unknown` unless its arguments are declared. The shapes live here, not
+ * beside their pages: the navigator is typed by this file, and a page's module would tie it back up
+ * to the pages.
  */
 export interface RouteMap {
   '/TabView': { args: undefined; result: undefined };
