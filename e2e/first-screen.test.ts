@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { describe, it } from 'node:test';
 import type { Page, Response } from 'playwright-core';
 import { BUDGET_KB, measure } from '../scripts/bundle-budget.mjs';
+import { checkEveryFrame } from './frames';
 import { DIST_DIR, captureErrors, eventually, newPhone, shot, standinSuite } from './harness';
 
 /**
@@ -13,10 +14,10 @@ import { DIST_DIR, captureErrors, eventually, newPhone, shot, standinSuite } fro
  * the app's), and a top page without content (a page pushed before its code was there).
  */
 async function sampleFrames(page: Page): Promise<void> {
-  // As text: the test runner's transform would name the functions with a helper the page lacks.
-  await page.addInitScript(`
-    window.__frames = { samples: 0, empty: [] };
-    const check = (when) => {
+  await checkEveryFrame(
+    page,
+    'window.__frames = { samples: 0, empty: [] };',
+    `(when) => {
       if (!document.body) return;
       window.__frames.samples++;
       const pages = document.querySelectorAll('.nav-page');
@@ -25,14 +26,8 @@ async function sampleFrames(page: Page): Promise<void> {
       const login = document.querySelector('.login-page');
       if (top && top.childElementCount === 0) window.__frames.empty.push(when + ': an empty page on top');
       else if (!splash && !login) window.__frames.empty.push(when + ': neither the splash nor the login page');
-    };
-    new MutationObserver(() => check('change')).observe(document, { childList: true, subtree: true });
-    const frame = () => {
-      check('frame');
-      requestAnimationFrame(frame);
-    };
-    requestAnimationFrame(frame);
-  `);
+    }`,
+  );
 }
 
 describe('the first screen', () => {

@@ -260,6 +260,11 @@ describe('messages, notices and help', () => {
     await frame.locator('h1', { hasText: '测试页面A' }).waitFor({ state: 'visible' });
     const title = web.locator('.app-bar-title');
     assert.equal(await title.innerText(), '公告详情');
+    // A page takes no taps while it slides in, and a click inside its frame would be lost.
+    await eventually(
+      async () => (await web.evaluate((el) => getComputedStyle(el).pointerEvents)) !== 'none',
+      'the end of the slide',
+    );
 
     await frame.locator('#to-b').click();
     await frame.locator('h1', { hasText: '测试页面B' }).waitFor({ state: 'visible' });

@@ -11,13 +11,14 @@ import { fakeFiles, type FakeFiles } from '../platform/files/fake';
 import type { PlatformName } from '../platform/registry';
 import { Global } from '../common/Global';
 import { DOWNLOAD_FAILED, PACKAGE_CONTENT_TYPE, PACKAGE_FILE_NAME } from '../utils/CheckUpdate';
-import { NavigatorHost, NavigatorState, PageRoute } from '../utils/Navigator';
+import { NavigatorState, PageRoute } from '../utils/Navigator';
 import { NetUtil } from '../utils/NetUtil';
 import { overlays, OverlayHost } from '../utils/Overlay';
 import { Prefs } from '../utils/Prefs';
 import { session } from '../utils/session';
 import { ToastUtil } from '../utils/ToastUtil';
 import { VisitUtil } from '../utils/VisitUtil';
+import { NavigatorHost } from './NavigatorHost';
 import { ExampleWidget } from './Splash';
 
 const MB20 = 20 * 1024 * 1024;

@@ -2,11 +2,13 @@ import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { useEffect } from 'react';
 import { appService } from '../platform/app';
-import { handleBackKey } from '../utils/back';
-import { NavigatorHost, PageRoute, rootNavigator } from '../utils/Navigator';
+import { isNative } from '../platform/registry';
+import { handleBackKey, listenForEscape } from '../utils/back';
+import { PageRoute, rootNavigator } from '../utils/Navigator';
 import { OverlayHost } from '../utils/Overlay';
 import { onGenerateRoute } from '../utils/routes';
 import { installSessionHandling } from './expired-session';
+import { NavigatorHost } from './NavigatorHost';
 import { MyHomePage } from './Splash';
 import './app.css';
 
@@ -22,6 +24,8 @@ export function TavriApp() {
     rootNavigator.push(PageRoute(<MyHomePage />));
   }
   useEffect(() => appService().onBackButton(handleBackKey), []);
+  // A device has its own back key; in a browser Escape stands in for it.
+  useEffect(() => (isNative() ? undefined : listenForEscape(handleBackKey)), []);
   useEffect(() => {
     document.title = 'Brisel';
   }, []);

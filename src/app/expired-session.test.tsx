@@ -87,7 +87,7 @@ describe('the expired-session path', () => {
     expect(prefs.getString('comId')).toBe('c9');
     expect(prefs.getString('comName')).toBe('阳光花园');
     expect(rootNavigator.depth).toBe(1);
-    expect(rootNavigator.rendered.at(-1)?.entry.route.page).toBe('page /Login');
+    expect(rootNavigator.drawn.at(-1)?.entry.route.page).toBe('page /Login');
     expect(expired).toHaveBeenCalledTimes(1);
     expect(ToastUtil.toast).not.toHaveBeenCalled();
     off();
@@ -190,7 +190,7 @@ describe('the expired-session path', () => {
     await userEvent.click(screen.getByRole('button', { name: '好的' }));
     await act(() => call);
     expect(overlays.open).toHaveLength(0);
-    expect(rootNavigator.rendered.at(-1)?.entry.route.page).toBe('page /Login');
+    expect(rootNavigator.drawn.at(-1)?.entry.route.page).toBe('page /Login');
   });
 
   it('keeps the main view closed from the first 1403 until a new sign-in', async () => {

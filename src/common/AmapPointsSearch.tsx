@@ -1,20 +1,15 @@
 import { List } from 'antd-mobile';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { map, type LngLat } from '../platform/map';
+import { map } from '../platform/map';
 import { devLog } from '../utils/log';
 import { useRoute } from '../utils/Navigator';
 import { errorText } from '../utils/record';
+import type { PlaceSearchResult } from '../utils/route-map';
 import { CommonSearchAppBar } from './CommonAppBar';
 import { useAlive } from './useAlive';
 import './amap-points-search.css';
 
-/** One place found by the search, as the page hands it to its opener. */
-export interface PlaceSearchResult {
-  title: string;
-  /** The district name directly followed by the address. */
-  address: string;
-  position: LngLat;
-}
+export type { PlaceSearchResult };
 
 export interface AmapPointsSearchProps {
   /** The city the search is limited to; absent: the map service decides. */

@@ -5,9 +5,6 @@ import { VisitUtil } from '../utils/VisitUtil';
 import { PickList, pickRows } from './pick-list';
 import { useLoad } from './useLoad';
 
-/** The public area picked: its id, "|", then its name. */
-export type PublicAreaPickResult = `${string}|${string}`;
-
 /** "公共区域选择": the public areas of the current community; a tap hands one back. */
 export function CommAreaList() {
   const { pop } = useRoute<'/CommAreaList'>();

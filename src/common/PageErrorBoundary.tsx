@@ -1,28 +1,17 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { devLog } from '../utils/log';
 import { errorText } from '../utils/record';
-import { sp } from '../utils/units';
 import { CommonAppBar } from './CommonAppBar';
+import './page-failed.css';
 
 export const PAGE_FAILED = '页面出错了，请返回重试';
 
 /** What a page that failed to draw shows instead: its bar with the way back, and a short message. */
 export function PageFailed() {
   return (
-    <div className="page-failed" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+    <div className="page-failed">
       <CommonAppBar title="" />
-      <div
-        role="alert"
-        style={{
-          flex: 1,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          color: 'var(--secondary-text)',
-          fontSize: sp(15),
-          background: 'var(--page-bg)',
-        }}
-      >
+      <div role="alert" className="page-failed-text">
         {PAGE_FAILED}
       </div>
     </div>

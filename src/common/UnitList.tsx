@@ -5,9 +5,6 @@ import { VisitUtil } from '../utils/VisitUtil';
 import { PickList, pickRows } from './pick-list';
 import { recordsAt, useLoad } from './useLoad';
 
-/** The unit picked: its id, "|", then the building name and the unit number joined directly. */
-export type UnitPickResult = `${string}|${string}`;
-
 /** "选择单元号": the first 100 units of the current community; a tap hands one back. */
 export function UnitList() {
   const { pop } = useRoute<'/UnitList'>();

@@ -3,6 +3,7 @@ import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { useBaseState } from '../common/BaseState';
 import { Global } from '../common/Global';
 import { useDoubleBackToExit } from '../common/useDoubleBackToExit';
+import { HomeMenu } from '../page/home/HomeMenu';
 import { badge } from '../platform/badge';
 import { Contact } from '../tabs/Contact';
 import { Home } from '../tabs/Home';
@@ -10,10 +11,12 @@ import { Message } from '../tabs/Message';
 import { User } from '../tabs/User';
 import { hideKeyboard } from '../utils/back';
 import { JPushUtil } from '../utils/JPushUtil';
+import { preloadDirectPages, whenIdle } from '../utils/lazy-page';
 import { devLog, mapText } from '../utils/log';
 import { useNavigator } from '../utils/Navigator';
 import { NotificationCenter } from '../utils/NotificationCenter';
-import { w } from '../utils/units';
+import type { RouteName } from '../utils/route-map';
+import { loadRouteTable } from '../utils/route-table-loader';
 import './tabview.css';
 
 const tabs = [
@@ -23,8 +26,31 @@ const tabs = [
   { label: '我的', image: 'tab_user' },
 ] as const;
 
-/** The width of a tab's image: 20 design units. */
-export const tabIconSize = w(20);
+/** The pages the tabs open by name: the menu's, the notices, and the rows of "我的". */
+const TAB_ROUTES: readonly RouteName[] = [
+  ...HomeMenu.flatMap((entry) => (entry.router ? [entry.router] : [])),
+  '/NoticeList',
+  '/UserDetail',
+  '/ComList',
+  '/AffairCount',
+  '/HelpCenter',
+  '/Advise',
+  '/Setting',
+];
+
+/**
+ * Fetches the code of the pages one tap away from the tabs, those opened by name and those the
+ * tabs open directly, so that each of them opens drawn.
+ */
+function preloadTabPages(): Promise<void> {
+  return Promise.all([
+    preloadDirectPages(),
+    loadRouteTable().then((table) => table.preloadRoutes(TAB_ROUTES)),
+  ]).then(
+    () => undefined,
+    (e: unknown) => devLog(String(e)),
+  );
+}
 
 /** Removes the number from the app's icon where the platform has one. */
 export async function removeAppBadge(): Promise<void> {
@@ -63,6 +89,8 @@ export function TabView({ index }: { index: number }) {
   });
 
   useDoubleBackToExit();
+
+  useEffect(() => whenIdle(() => void preloadTabPages()), []);
 
   useEffect(() => {
     let disposed = false;
@@ -119,7 +147,7 @@ export function TabView({ index }: { index: number }) {
           <img
             src={`images/${tab.image}_${active ? 'pressed' : 'unpressed'}.png`}
             alt=""
-            style={{ width: tabIconSize, height: tabIconSize }}
+            className="tab-view-icon"
           />
         )}
         badge={i === 1 && messageBadge ? Badge.dot : undefined}

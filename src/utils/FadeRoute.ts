@@ -5,3 +5,8 @@ import type { Route } from './Navigator';
 export function FadeRoute(page: ReactNode): Route {
   return { page, transition: 'fade' };
 }
+
+/** A page route whose page appears at once and goes at once, without a transition or the edge swipe. */
+export function NoTransitionRoute(page: ReactNode): Route {
+  return { page, transition: 'none' };
+}

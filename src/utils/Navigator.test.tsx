@@ -1,14 +1,15 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useEffect, useState } from 'react';
-import { describe, expect, expectTypeOf, it, vi } from 'vitest';
+import { afterEach, describe, expect, expectTypeOf, it, vi } from 'vitest';
+import { NavigatorHost } from '../app/NavigatorHost';
 import { CommonAppBar } from '../common/CommonAppBar';
 import { PAGE_FAILED } from '../common/PageErrorBoundary';
 import { appService } from '../platform/app';
 import { fakeAppService } from '../platform/app/fake';
-import { FadeRoute } from './FadeRoute';
-import { lazyPage } from './lazy-page';
-import { NavigatorHost, NavigatorState, PageRoute, useRoute, useWillPop } from './Navigator';
+import { FadeRoute, NoTransitionRoute } from './FadeRoute';
+import { lazyPage, type LazyPage } from './lazy-page';
+import { NavigatorState, PageRoute, useRoute, useWillPop, type Route } from './Navigator';
 
 function Counter({ label }: { label: string }) {
   const [n, setN] = useState(0);
@@ -34,6 +35,37 @@ function setup(generator?: ConstructorParameters<typeof NavigatorState>[0]) {
   render(<NavigatorHost navigator={nav} />);
   return nav;
 }
+
+/** A navigator with transitions, on fake timers: a slide takes 300 ms. */
+function setupMoving() {
+  // User events need the clock to move on its own as well.
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
+  const nav = new NavigatorState();
+  nav.duration = 300;
+  render(<NavigatorHost navigator={nav} />);
+  const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+  const wait = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+  return { nav, user, wait };
+}
+
+/** A tap that the browser does not deliver, as the element takes no pointer events. */
+async function expectIgnored(user: ReturnType<typeof userEvent.setup>, element: HTMLElement) {
+  await expect(user.click(element)).rejects.toThrow(/pointer-events: none/);
+}
+
+const pageOf = (text: string) => screen.getByText(text).closest<HTMLElement>('.nav-page')!;
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+const module = { Page: ({ text }: { text: string }) => <CommonAppBar title={text} /> };
 
 function fakeApp() {
   const exitApp = vi.fn();
@@ -182,7 +214,7 @@ describe('back key', () => {
   it('pops an unguarded page, and turns the edge swipe off for a guarded one and a fading one', async () => {
     fakeApp();
     const nav = setup();
-    const topId = () => nav.rendered[nav.rendered.length - 1]!.entry.id;
+    const topId = () => nav.drawn[nav.drawn.length - 1]!.entry.id;
     act(() => void nav.push(PageRoute(<p>below</p>)));
     act(() => void nav.push(PageRoute(<p>plain</p>)));
     expect(nav.canSwipeBack(topId())).toBe(true);
@@ -198,7 +230,7 @@ describe('back key', () => {
 });
 
 describe('NavigatorHost transitions', () => {
-  const pageOf = (text: string) => screen.getByText(text).closest<HTMLElement>('.nav-page')!;
+  afterEach(() => vi.useRealTimers());
 
   it('moves a covered page aside under a sliding page, not under a fading one', () => {
     const nav = setup();
@@ -236,6 +268,136 @@ describe('NavigatorHost transitions', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it('shows a page pushed without a transition in place at once, and takes it away at once', async () => {
+    const { nav, user } = setupMoving();
+    act(() => void nav.push(PageRoute(<Counter label="detail" />)));
+    act(() => void nav.push(NoTransitionRoute(<Counter label="photos" />)));
+    expect(pageOf('photos:0').style.transform).toBe('');
+    expect(pageOf('detail:0').style.transform).toBe('');
+    // Nothing moves, so the page takes taps at once; it has no edge swipe, as it never slid in.
+    await user.click(screen.getByText('photos:0'));
+    expect(screen.getByText('photos:1')).toBeTruthy();
+    expect(nav.canSwipeBack(nav.drawn.at(-1)!.entry.id)).toBe(false);
+
+    act(() => void nav.pop());
+    expect(screen.queryByText('photos:1')).toBeNull();
+    await user.click(screen.getByText('detail:0'));
+    expect(screen.getByText('detail:1')).toBeTruthy();
+  });
+});
+
+describe('taps during a transition', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    {
+      name: "the back of the page that slides out, then the page under it where the bar's back was",
+      start: (nav: NavigatorState) => {
+        act(() => void nav.push(PageRoute(<Counter label="选择社区" />)));
+        act(() => void nav.push(PageRoute(<CommonAppBar title="社区公告" />)));
+      },
+      first: () => screen.getByRole('button', { name: '返回' }),
+      second: () => screen.getByText(/^选择社区:/),
+      landed: () => screen.getByText('选择社区:1'),
+    },
+    {
+      name: 'a row that opens a page, then the page sliding in over it',
+      start: (nav: NavigatorState) => {
+        const open = () => void nav.push(PageRoute(<Counter label="事件中心" />));
+        act(
+          () =>
+            void nav.push(
+              PageRoute(
+                <button type="button" onClick={open}>
+                  社区
+                </button>,
+              ),
+            ),
+        );
+      },
+      first: () => screen.getByText('社区'),
+      second: () => screen.getByText(/^事件中心:/),
+      landed: () => screen.getByText('事件中心:1'),
+    },
+  ])('ignores a second tap while a page moves: $name', async ({ start, first, second, landed }) => {
+    const { nav, user, wait } = setupMoving();
+    start(nav);
+    await wait(400);
+    await user.click(first());
+    const depth = nav.depth;
+    await expectIgnored(user, second());
+    await wait(400);
+    expect(nav.depth).toBe(depth);
+    await user.click(second());
+    expect(landed()).toBeTruthy();
+  });
+});
+
+describe("the wait for a page's code", () => {
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['pushed over', (nav: NavigatorState, route: Route) => void nav.push(route)],
+    ['replacing', (nav: NavigatorState, route: Route) => void nav.pushReplacement(route)],
+  ])('keeps the page it is %s drawn and deaf to taps, then slides the page in drawn', async (_, open) => {
+    const { nav, user, wait } = setupMoving();
+    const load = deferred<typeof module>();
+    const Page = lazyPage(
+      () => load.promise,
+      (m) => m.Page,
+    );
+    act(() => void nav.push(PageRoute(<p>工作台</p>)));
+    act(() => void nav.push(PageRoute(<Counter label="通讯录" />)));
+    await wait(400);
+    act(() => open(nav, PageRoute(<Page text="个人信息" />)));
+    await wait(1000);
+    expect(document.querySelectorAll('.nav-page')).toHaveLength(2);
+    expect(pageOf('通讯录:0').classList.contains('nav-page-hidden')).toBe(false);
+    await expectIgnored(user, screen.getByText('通讯录:0'));
+
+    // The page comes into the document with its bar, still off to the right.
+    const first: string[] = [];
+    const seen = new MutationObserver(() => {
+      const top = [...document.querySelectorAll<HTMLElement>('.nav-page')].at(-1)!;
+      if (first.length === 0 && top.textContent?.includes('个人信息')) first.push(top.style.transform);
+    });
+    seen.observe(document.body, { childList: true, subtree: true });
+    await act(async () => load.resolve(module));
+    seen.disconnect();
+    expect(first).toEqual(['translateX(100%)']);
+    expect(screen.getByText('个人信息')).toBeTruthy();
+
+    await wait(400);
+    expect(pageOf('个人信息').style.transform).toBe('');
+    await user.click(screen.getByRole('button', { name: '返回' }));
+    await wait(400);
+    expect(screen.getByText(nav.depth === 2 ? '通讯录:0' : '工作台')).toBeTruthy();
+  });
+
+  it('keeps the replaced page drawn while the page replacing it is replaced in turn before its code came', async () => {
+    const { nav, wait } = setupMoving();
+    const loads = [deferred<typeof module>(), deferred<typeof module>()];
+    const [Login, Tabs] = loads.map((load) =>
+      lazyPage(
+        () => load.promise,
+        (m) => m.Page,
+      ),
+    ) as [LazyPage<{ text: string }>, LazyPage<{ text: string }>];
+    act(() => void nav.push(PageRoute(<p>启动页</p>)));
+    act(() => void nav.pushReplacement(PageRoute(<Login text="登录" />)));
+    act(() => void nav.pushReplacement(PageRoute(<Tabs text="工作台" />)));
+    await act(async () => loads[0]!.resolve(module));
+    await wait(1000);
+    expect(screen.getByText('启动页')).toBeTruthy();
+    expect(screen.queryByText('登录')).toBeNull();
+    await act(async () => loads[1]!.resolve(module));
+    expect(screen.getByText('启动页')).toBeTruthy();
+    await wait(400);
+    expect(screen.queryByText('启动页')).toBeNull();
+    expect(screen.getByText('工作台')).toBeTruthy();
+    expect(nav.depth).toBe(1);
   });
 });
 
@@ -308,17 +470,6 @@ describe('a page that throws while drawing', () => {
 });
 
 describe('lazy pages', () => {
-  function deferred<T>() {
-    let resolve!: (v: T) => void;
-    let reject!: (e: unknown) => void;
-    const promise = new Promise<T>((res, rej) => {
-      resolve = res;
-      reject = rej;
-    });
-    return { promise, resolve, reject };
-  }
-  const module = { Page: ({ text }: { text: string }) => <p>{text}</p> };
-
   it('draws a page whose chunk has arrived in the very frame it is pushed', async () => {
     const nav = setup();
     const Page = lazyPage(
@@ -374,8 +525,21 @@ describe('typed routes', () => {
     // @ts-expect-error -- the login page takes no arguments.
     void nav.pushNamed('/Login', { phone: '1' });
     // A page that is not built yet takes anything, or nothing.
-    void nav.pushNamed('/FeeBillDetail', { id: '7' });
+    void nav.pushNamed('/Setting', { id: '7' });
+    void nav.pushNamed('/Setting');
+    // The bill pages take the maps their openers build: always, or for the bill-type menu optionally.
+    void nav.pushNamed('/FeeBillDetail', { id: '7', feeType: 0 });
+    // @ts-expect-error -- the bill detail is always pushed with its map.
     void nav.pushNamed('/FeeBillDetail');
+    // @ts-expect-error -- and the map names the kind of the bill's target.
+    void nav.pushNamed('/FeeBillDetail', { id: '7' });
+    void nav.pushNamed('/AddBillMain');
+    void nav.pushNamed('/AddBillMain', { from: 'feeDetail' });
+    // @ts-expect-error -- only the unpaid-bill detail hands the menu a map.
+    void nav.pushNamed('/AddBillMain', { from: 'billCount' });
+    void nav.pushNamed('/AddMeter', { houseId: '', houseName: '1栋101', meterType: 4 });
+    // @ts-expect-error -- a meter is a water (3) or an electricity (4) meter.
+    void nav.pushNamed('/AddMeter', { houseId: '', houseName: '1栋101', meterType: 5 });
     // @ts-expect-error -- the replaced page's result follows the arguments.
     void nav.pushReplacementNamed('/Login', 'gone');
     void nav.pushReplacementNamed('/Login', undefined, 'gone');

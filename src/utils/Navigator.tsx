@@ -2,25 +2,29 @@ import {
   createContext,
   useCallback,
   useContext,
-  useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
-  useState,
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import { PageErrorBoundary } from '../common/PageErrorBoundary';
 import { appService } from '../platform/app';
+import { pendingChunk } from './lazy-page';
 import type { ArgsParam, PopValue, ResultOf, RouteName } from './route-map';
-import './navigator.css';
 
-export type Transition = 'page' | 'fade';
+/** How a page comes and goes: sliding from the right, fading, or at once. */
+export type Transition = 'page' | 'fade' | 'none';
 
 /** A page ready to be pushed: built once by the opener, shown with its transition. */
 export interface Route {
   readonly page: ReactNode;
   readonly transition: Transition;
+  /**
+   * What has to arrive before the page can be drawn (its code), or null once it is there. The
+   * navigator shows the page only then, so that its transition starts with the page drawn. For a
+   * lazy page it is found from the page itself.
+   */
+  readonly load?: () => Promise<void> | null;
 }
 
 /** A page route with the iOS-style slide from the right and the edge swipe back. */
@@ -44,16 +48,42 @@ export interface RouteInfo {
 
 type WillPop = () => boolean | Promise<boolean>;
 
-interface Entry {
-  id: number;
-  route: Route;
-  resolve: (value: unknown) => void;
-  willPop: Set<WillPop>;
+/** A page of the stack, as the host that draws it sees it. */
+export interface PageEntry {
+  readonly id: number;
+  readonly route: Route;
   /** 'exit' slides out; 'under' stays in place until the page over it has arrived. */
-  leaving: null | 'exit' | 'under';
+  readonly leaving: null | 'exit' | 'under';
   /** The first page of the app appears without a transition. */
-  instant: boolean;
+  readonly instant: boolean;
+  /** The page's code could not be loaded: the page shows why instead. */
+  readonly failure: { readonly error: unknown } | null;
 }
+
+interface Entry extends PageEntry {
+  leaving: null | 'exit' | 'under';
+  failure: { error: unknown } | null;
+  readonly resolve: (value: unknown) => void;
+  readonly willPop: Set<WillPop>;
+  /** Settles once the page's code has arrived or failed; null when nothing is awaited. */
+  loading: Promise<void> | null;
+  /** For a page leaving under another: the page it waits for. */
+  over: number | null;
+}
+
+/** One page to draw, bottom first. */
+export interface DrawnPage {
+  readonly entry: PageEntry;
+  /** False for a page on its way out. */
+  readonly active: boolean;
+  /** How many drawn pages of the stack lie over it: 0 for the top one. */
+  readonly position: number;
+  /** The drawn page right over it, if any. */
+  readonly above: PageEntry | undefined;
+}
+
+/** The replaced page's arrival and the end of a transition lag the styles by a frame or two. */
+const FRAME_MARGIN = 50;
 
 /** The arguments of a replacement by name, then the value the replaced page's push completes with. */
 type ReplacementParams<N extends RouteName> =
@@ -64,6 +94,7 @@ let nextId = 1;
 export class NavigatorState {
   private entries: Entry[] = [];
   private leaving: Entry[] = [];
+  private arriving = 0;
   private listeners = new Set<() => void>();
   private version = 0;
   /** Slide and fade times; 0 turns transitions off (tests). */
@@ -84,15 +115,33 @@ export class NavigatorState {
 
   getVersion = (): number => this.version;
 
-  /** The routes shown and those still animating out, bottom first. */
-  get rendered(): readonly { entry: Entry; index: number; active: boolean }[] {
-    const active = this.entries.map((entry, index) => ({ entry, index, active: true }));
-    const gone = this.leaving.map((entry) => ({ entry, index: -1, active: false }));
-    return [
-      ...gone.filter((g) => g.entry.leaving === 'under'),
-      ...active,
-      ...gone.filter((g) => g.entry.leaving === 'exit'),
-    ];
+  /**
+   * The pages to draw, bottom first: the stack without the pages whose code is still on its way,
+   * each page leaving under another just below the one it waits for, and the pages sliding out on top.
+   */
+  get drawn(): readonly DrawnPage[] {
+    const out: { entry: Entry; active: boolean }[] = [];
+    const under = this.leaving.filter((e) => e.leaving === 'under').sort((a, b) => a.id - b.id);
+    for (const entry of this.entries) {
+      for (const gone of under) if (gone.over === entry.id) out.push({ entry: gone, active: false });
+      if (!entry.loading) out.push({ entry, active: true });
+    }
+    for (const gone of this.leaving) if (gone.leaving === 'exit') out.push({ entry: gone, active: false });
+    const actives = out.filter((d) => d.active).map((d) => d.entry);
+    return out.map(({ entry, active }) => {
+      const at = actives.indexOf(entry);
+      return active
+        ? { entry, active, position: actives.length - 1 - at, above: actives[at + 1] }
+        : { entry, active, position: 1, above: undefined };
+    });
+  }
+
+  /**
+   * A push or a pop is under way: a page's code is on its way, or a page is still sliding or
+   * fading in or out. No page takes taps meanwhile.
+   */
+  get moving(): boolean {
+    return this.arriving > 0 || this.leaving.length > 0 || this.entries.some((e) => e.loading);
   }
 
   get depth(): number {
@@ -112,12 +161,37 @@ export class NavigatorState {
   }
 
   push<T = unknown>(route: Route): Promise<T | undefined> {
-    return this.add<T>(route, this.entries.length === 0 && this.leaving.length === 0);
+    return this.add<T>(route, this.entries.length === 0 && this.leaving.length === 0, [], undefined);
   }
 
-  private add<T>(route: Route, instant: boolean): Promise<T | undefined> {
+  /**
+   * Puts a page on top. It is drawn once its code is there; the pages it replaces stay drawn under
+   * it until then, and until it has arrived.
+   */
+  private add<T>(
+    route: Route,
+    instant: boolean,
+    replaced: readonly Entry[],
+    result: unknown,
+  ): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
-      this.entries.push(this.entry(route, resolve as (v: unknown) => void, instant));
+      const entry = this.entry(route, resolve as (v: unknown) => void, instant);
+      this.entries.push(entry);
+      replaced.forEach((e) => this.dispose(e, 'under', result, entry));
+      const load = route.load ? route.load() : pendingChunk(route.page);
+      if (load) {
+        entry.loading = load
+          .catch((error: unknown) => {
+            entry.failure = { error };
+          })
+          .then(() => {
+            entry.loading = null;
+            if (this.entries.includes(entry)) this.arrive(entry);
+            this.changed();
+          });
+      } else {
+        this.arrive(entry);
+      }
       this.changed();
     });
   }
@@ -128,9 +202,7 @@ export class NavigatorState {
 
   pushReplacement<T = unknown>(route: Route, result?: unknown): Promise<T | undefined> {
     const old = this.entries.pop();
-    const pushed = this.add<T>(route, false);
-    if (old) this.dispose(old, 'under', result);
-    return pushed;
+    return this.add<T>(route, false, old ? [old] : [], result);
   }
 
   /** The replaced page's push completes with `result`. */
@@ -150,9 +222,7 @@ export class NavigatorState {
     while (this.entries.length > 0 && !predicate(this.info(this.entries.length - 1))) {
       removed.push(this.entries.pop()!);
     }
-    const pushed = this.add<T>(route, false);
-    removed.forEach((e) => this.dispose(e, 'under', undefined));
-    return pushed;
+    return this.add<T>(route, false, removed, undefined);
   }
 
   pushNamedAndRemoveUntil<N extends RouteName>(
@@ -198,7 +268,7 @@ export class NavigatorState {
 
   /**
    * Whether the edge swipe may pop this page: a sliding page that is not the first page and does not
-   * guard its back. A fading page has no swipe, as it never slid in.
+   * guard its back. A page that faded in or appeared at once has no swipe, as it never slid in.
    */
   canSwipeBack(id: number): boolean {
     const top = this.entries[this.entries.length - 1];
@@ -228,18 +298,67 @@ export class NavigatorState {
   }
 
   private entry(route: Route, resolve: (v: unknown) => void, instant: boolean): Entry {
-    return { id: nextId++, route, resolve, willPop: new Set(), leaving: null, instant };
+    return {
+      id: nextId++,
+      route,
+      resolve,
+      willPop: new Set(),
+      leaving: null,
+      instant,
+      loading: null,
+      failure: null,
+      over: null,
+    };
   }
 
-  private dispose(entry: Entry, how: 'exit' | 'under', value: unknown): void {
-    entry.resolve(value);
-    if (this.duration <= 0) return;
-    entry.leaving = how;
-    this.leaving.push(entry);
+  private animates(route: Route): boolean {
+    return this.duration > 0 && route.transition !== 'none';
+  }
+
+  /**
+   * A page is drawn: the pages it replaces go once it is in place, and while it slides or fades in
+   * the pages take no taps.
+   */
+  private arrive(entry: Entry): void {
+    const animated = !entry.instant && this.animates(entry.route);
+    for (const gone of this.leaving) if (gone.over === entry.id) this.leave(gone, animated);
+    if (!animated) return;
+    this.arriving++;
     setTimeout(() => {
+      this.arriving--;
+      this.changed();
+    }, this.duration + FRAME_MARGIN);
+  }
+
+  /**
+   * A page leaves: it slides out over the stack ('exit'), or stays drawn under the page that takes
+   * its place until that one has arrived ('under'). A page never drawn goes at once, and the pages
+   * that waited under it wait for the page that takes its place, or go as well.
+   */
+  private dispose(entry: Entry, how: 'exit' | 'under', value: unknown, over?: Entry): void {
+    entry.resolve(value);
+    if (entry.loading) {
+      for (const gone of this.leaving) {
+        if (gone.over !== entry.id) continue;
+        if (over) gone.over = over.id;
+        else this.leave(gone, false);
+      }
+      return;
+    }
+    entry.leaving = how;
+    entry.over = over?.id ?? null;
+    this.leaving.push(entry);
+    if (how === 'exit') this.leave(entry, this.animates(entry.route));
+  }
+
+  /** Takes a leaving page away, once its transition has run. */
+  private leave(entry: Entry, animated: boolean): void {
+    const remove = () => {
       this.leaving = this.leaving.filter((e) => e !== entry);
       this.changed();
-    }, this.duration);
+    };
+    if (animated) setTimeout(remove, this.duration);
+    else remove();
   }
 
   private changed(): void {
@@ -303,138 +422,22 @@ export function useWillPop(willPop: WillPop | null): void {
   }, [scope, enabled]);
 }
 
-const EDGE = 20;
-
-function PageView({
-  navigator,
-  entry,
-  position,
-  active,
-  underSlide,
-}: {
-  navigator: NavigatorState;
-  entry: Entry;
-  /** 0 top, 1 just below the top, 2 deeper. */
-  position: number;
-  active: boolean;
-  /** The page right above slides, so this one moves a little to the left under it. */
-  underSlide: boolean;
-}) {
-  const animated = navigator.duration > 0;
-  const [arrived, setArrived] = useState(!animated || entry.instant);
-  const ref = useRef<HTMLDivElement>(null);
-  const [drag, setDrag] = useState<number | null>(null);
-
-  useLayoutEffect(() => {
-    if (arrived) return undefined;
-    const raf = requestAnimationFrame(() => requestAnimationFrame(() => setArrived(true)));
-    return () => cancelAnimationFrame(raf);
-  }, [arrived]);
-
-  const onPointerDown = (e: React.PointerEvent<HTMLDivElement>) => {
-    const el = ref.current;
-    if (!el || !navigator.canSwipeBack(entry.id)) return;
-    const left = el.getBoundingClientRect().left;
-    if (e.clientX - left > EDGE) return;
-    const width = el.clientWidth || 1;
-    const startX = e.clientX;
-    const startT = performance.now();
-    let dx = 0;
-    navigator.setSwiping(true);
-    const move = (ev: PointerEvent) => {
-      dx = Math.max(0, ev.clientX - startX);
-      setDrag(dx / width);
-    };
-    const up = () => {
-      window.removeEventListener('pointermove', move);
-      window.removeEventListener('pointerup', up);
-      window.removeEventListener('pointercancel', up);
-      const speed = dx / Math.max(1, performance.now() - startT);
-      setDrag(null);
-      navigator.setSwiping(false);
-      if (dx > width / 3 || speed > 0.6) navigator.popRoute(entry.id);
-    };
-    window.addEventListener('pointermove', move);
-    window.addEventListener('pointerup', up);
-    window.addEventListener('pointercancel', up);
-  };
-
-  const leaving = entry.leaving;
-  const fade = entry.route.transition === 'fade';
-  let offset = 0;
-  let opacity = 1;
-  if (leaving === 'exit' || !arrived) {
-    if (fade) opacity = 0;
-    else offset = 100;
-  } else if (drag !== null) {
-    offset = drag * 100;
-  } else if (active && position >= 1 && !fade && underSlide) {
-    offset = -25;
-  }
-  const style: React.CSSProperties = {
-    transform: offset ? `translateX(${offset}%)` : undefined,
-    opacity,
-    transition:
-      animated && drag === null
-        ? `transform ${navigator.duration}ms ease, opacity ${navigator.duration}ms ease`
-        : 'none',
-    zIndex: leaving === 'exit' ? 1000 : undefined,
-  };
-  const covered = active && position >= 1;
-  // One value for the page's life, so that a change of the stack redraws none of its consumers.
-  const scope = useMemo(() => ({ navigator, id: entry.id }), [navigator, entry.id]);
-  return (
-    <div
-      ref={ref}
-      className={`nav-page${covered ? ' nav-page-covered' : ''}${position >= 2 ? ' nav-page-hidden' : ''}`}
-      style={style}
-      aria-hidden={covered || !active || undefined}
-      inert={covered || !active || undefined}
-      onPointerDown={onPointerDown}
-    >
-      <RouteContext.Provider value={scope}>
-        <PageErrorBoundary>{entry.route.page}</PageErrorBoundary>
-      </RouteContext.Provider>
-    </div>
-  );
+/** Gives the pages drawn inside it their navigator. */
+export function NavigatorScope({ navigator, children }: { navigator: NavigatorState; children: ReactNode }) {
+  return <NavigatorContext.Provider value={navigator}>{children}</NavigatorContext.Provider>;
 }
 
-/** Draws the navigator's pages; covered pages stay mounted, so their state and timers live on. */
-export function NavigatorHost({ navigator = rootNavigator }: { navigator?: NavigatorState }) {
-  useSyncExternalStore(navigator.subscribe, navigator.getVersion);
-  const items = navigator.rendered;
-  const depth = navigator.depth;
-  const busy = items.some((i) => !i.active);
-  // Any change of the stack restarts the wait, so a page pushed while another leaves is not
-  // taken for settled when the leaving one has gone.
-  const key = navigator.getVersion();
-  const [settledKey, setSettledKey] = useState(-1);
-  const settled = navigator.duration <= 0 || (settledKey === key && !busy && !navigator.swiping);
-  useEffect(() => {
-    if (navigator.duration <= 0) return undefined;
-    const t = setTimeout(() => setSettledKey(key), navigator.duration + 20);
-    return () => clearTimeout(t);
-  }, [navigator, key]);
-  return (
-    <NavigatorContext.Provider value={navigator}>
-      <div className="nav-host">
-        {items.map(({ entry, index, active }) => {
-          let position = active ? depth - 1 - index : 1;
-          // Once a transition has settled, the page below the top is hidden as well.
-          if (active && position === 1 && settled) position = 2;
-          const above = active ? items.find((i) => i.active && i.index === index + 1) : undefined;
-          return (
-            <PageView
-              key={entry.id}
-              navigator={navigator}
-              entry={entry}
-              position={position}
-              active={active}
-              underSlide={above?.entry.route.transition === 'page'}
-            />
-          );
-        })}
-      </div>
-    </NavigatorContext.Provider>
-  );
+/** Gives one page its own route, for `useRoute` and `useWillPop`. */
+export function PageScope({
+  navigator,
+  id,
+  children,
+}: {
+  navigator: NavigatorState;
+  id: number;
+  children: ReactNode;
+}) {
+  // One value for the page's life, so that a change of the stack redraws none of its consumers.
+  const scope = useMemo(() => ({ navigator, id }), [navigator, id]);
+  return <RouteContext.Provider value={scope}>{children}</RouteContext.Provider>;
 }

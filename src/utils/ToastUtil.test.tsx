@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { NavigatorHost, NavigatorState, PageRoute, rootNavigator } from './Navigator';
+import { NavigatorHost } from '../app/NavigatorHost';
+import { NavigatorState, PageRoute, rootNavigator } from './Navigator';
 import { OverlayHost, overlays } from './Overlay';
 import { ToastUtil } from './ToastUtil';
 

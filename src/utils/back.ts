@@ -17,3 +17,18 @@ export function hideKeyboard(): void {
   const el = document.activeElement;
   if (el instanceof HTMLElement && el !== document.body) el.blur();
 }
+
+/**
+ * Escape as the back key, for a browser with a keyboard; yields the unsubscribe. A key held down,
+ * an input method's composition (Escape closes its candidates) and a key that a field has taken
+ * for itself are left alone.
+ */
+export function listenForEscape(onBack: () => void, target: Window = window): () => void {
+  const listener = (e: KeyboardEvent) => {
+    if (e.key !== 'Escape' || e.repeat || e.isComposing || e.defaultPrevented) return;
+    e.preventDefault();
+    onBack();
+  };
+  target.addEventListener('keydown', listener);
+  return () => target.removeEventListener('keydown', listener);
+}

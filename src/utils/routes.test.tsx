@@ -1,7 +1,8 @@
 import { isValidElement, type ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import type { LazyPage } from './lazy-page';
-import { onGenerateRoute, preloadRoute, routes } from './routes';
+import { buildRoute, routes as tableRoutes, type TableRouteName } from './route-table';
+import { isRouteName, onGenerateRoute, preloadRoute } from './routes';
 
 const TABLE = [
   '/TabView',
@@ -69,16 +70,20 @@ const WITH_ARGUMENTS = [
 ];
 
 function pageOf(name: string, args?: unknown): ReactElement<{ arguments?: unknown }> {
-  const route = onGenerateRoute(args === undefined ? { name } : { name, arguments: args });
-  expect(route, name).not.toBeNull();
-  expect(isValidElement(route!.page), name).toBe(true);
-  return route!.page as ReactElement<{ arguments?: unknown }>;
+  const page = isTableRoute(name) ? buildRoute(name, args) : onGenerateRoute({ name })!.page;
+  expect(isValidElement(page), name).toBe(true);
+  return page as ReactElement<{ arguments?: unknown }>;
 }
 
+const isTableRoute = (name: string): name is TableRouteName => Object.hasOwn(tableRoutes, name);
+
 describe('route table', () => {
-  it('holds the 48 names in order, each building a page route', () => {
-    expect(Object.keys(routes)).toEqual(TABLE);
-    for (const name of TABLE) expect(onGenerateRoute({ name })!.transition).toBe('page');
+  it('holds the 48 names in order, the first two in the first screen, each building a page route', () => {
+    expect(['/TabView', '/Login', ...Object.keys(tableRoutes)]).toEqual(TABLE);
+    for (const name of TABLE) {
+      expect(isRouteName(name), name).toBe(true);
+      expect(onGenerateRoute({ name })!.transition).toBe('page');
+    }
   });
 
   it('passes the very same arguments map to the pages that take one', () => {
@@ -97,6 +102,7 @@ describe('route table', () => {
   it('yields nothing for an unknown name, including inherited object keys', () => {
     expect(onGenerateRoute({ name: '/Nowhere' })).toBeNull();
     expect(onGenerateRoute({ name: 'toString' })).toBeNull();
+    expect(isRouteName('constructor')).toBe(false);
   });
 });
 

@@ -2,10 +2,11 @@ import { act, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { renderPage } from '../../test/renderPage';
 import { PageRoute, useNavigator, useRoute } from '../../utils/Navigator';
+import type { AddBillResultArgs } from '../../utils/route-map';
 import { openResult, PopResultChanged, type ResultRoad } from './openResult';
 
 // What a bill page hands its result page.
-const resultArgs = {
+const resultArgs: AddBillResultArgs = {
   from: 'AddBillMain',
   businessId: 'h-101',
   businessName: '1栋1单元101',
