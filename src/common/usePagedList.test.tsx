@@ -1,12 +1,13 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
+import { layOutList, pagedAnswer } from '../test/paging';
 import { deferred, drop, fakeBackend, renderPage, type FakeAnswer } from '../test/renderPage';
 import { textOf } from '../utils/record';
 import { VisitUtil } from '../utils/VisitUtil';
 import { atListEnd } from './list-end';
 import { PageLoading } from './PageLoading';
-import { PagedList } from './PagedList';
+import { PagedList, type PagedListProps } from './PagedList';
 import {
   LOADING_TEXT,
   usePagedList,
@@ -39,9 +40,14 @@ vi.mock('antd-mobile', async (importOriginal) => {
 });
 
 /** The list under test, as the page last drew it. */
-let list!: PagedListValue;
+let list!: PagedListValue<unknown>;
 
-function NoticePage({ options, spinner }: { options?: Partial<PagedListOptions>; spinner?: boolean }) {
+// Options of any list of notices: `extra` of any shape.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type NoticeOptions = Partial<PagedListOptions<'queryNoticeList', any>>;
+type ViewProps = Pick<PagedListProps, 'loading' | 'beforeAnswer' | 'pullToRefresh'>;
+
+function NoticePage({ options, view }: { options?: NoticeOptions; view?: ViewProps }) {
   const [search, setSearch] = useState('');
   list = usePagedList({
     url: VisitUtil.queryNoticeList,
@@ -51,35 +57,31 @@ function NoticePage({ options, spinner }: { options?: Partial<PagedListOptions>;
     ...options,
   });
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+    <>
       <button type="button" onClick={() => setSearch('水')}>
         搜水
       </button>
       <PagedList
         list={list}
         emptyText="暂无公告~"
-        beforeAnswer={spinner ? <PageLoading /> : undefined}
         renderRow={(r) => <div className="row">{textOf(r, 'title')}</div>}
+        {...view}
       />
-    </div>
+    </>
   );
 }
 
 /** A page of `total` records for a request body: titles "<search>公告<n>", n from 1. */
-function pageFor(body: Record<string, unknown>, total: number) {
-  const page = Number(body['page']);
-  const limit = Number(body['limit']);
-  const search = String(body['searchItem'] ?? '');
-  const from = (page - 1) * limit;
-  const records = Array.from({ length: Math.max(0, Math.min(limit, total - from)) }, (_, i) => ({
-    id: from + i + 1,
-    title: `${search}公告${from + i + 1}`,
-  }));
-  return { records, count: total };
-}
+const pageFor = (body: Record<string, unknown>, total: number) =>
+  pagedAnswer(
+    body,
+    total,
+    (i) => ({ id: i + 1, title: `${String(body['searchItem'] ?? '')}公告${i + 1}` }),
+    'records/count',
+  );
 
 /** A backend whose every list request waits until the test answers it. */
-async function openList(options?: Partial<PagedListOptions>, spinner = false) {
+async function openList(options?: NoticeOptions, view?: ViewProps) {
   const pending: { body: Record<string, unknown>; release: (a?: FakeAnswer) => void }[] = [];
   let open = 0;
   let mostOpen = 0;
@@ -91,7 +93,7 @@ async function openList(options?: Partial<PagedListOptions>, spinner = false) {
       return d.answer.finally(() => open--);
     },
   });
-  const page = await renderPage(<NoticePage options={options} spinner={spinner} />, { backend });
+  const page = await renderPage(<NoticePage options={options} view={view} />, { backend });
   await waitFor(() => expect(pending).toHaveLength(1));
   const ctx = {
     page,
@@ -239,7 +241,7 @@ describe('usePagedList with PagedList', () => {
   });
 
   it('shows PageLoading only until the first answer; a refresh keeps the list and its header', async () => {
-    const c = await openList({}, true);
+    const c = await openList({}, { beforeAnswer: <PageLoading /> });
     const spinner = () => screen.queryByRole('status', { name: '页面加载中' });
     expect(spinner()).not.toBeNull();
     await c.answer(0, 7);
@@ -299,13 +301,7 @@ describe('the end of the list', () => {
   });
 
   /** Gives the list's box a layout: `scrollTop` of `content` pixels in a box of 600. */
-  function layout(content: number, scrollTop: number) {
-    const box = document.querySelector<HTMLElement>('.paged-list')!;
-    Object.defineProperty(box, 'clientHeight', { configurable: true, value: 600 });
-    Object.defineProperty(box, 'scrollHeight', { configurable: true, value: content });
-    Object.defineProperty(box, 'scrollTop', { configurable: true, writable: true, value: scrollTop });
-    return box;
-  }
+  const layout = (content: number, scrollTop: number) => layOutList(scrollTop, { content });
 
   it('asks for the next page when scrolled to the end and clears the footer when scrolled away', async () => {
     const c = await openList();

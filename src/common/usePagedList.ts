@@ -311,7 +311,6 @@ class Loader<X> {
       data = await NetUtil.post(o.url, body, { showError: o.showError ?? false });
     } catch (e) {
       devLog(errorText(e));
-      data = null;
     }
     // Sent before a restart, a change of the fields or the page's end: not ours any more, and
     // nothing it carries is read.

@@ -1,34 +1,21 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import type { ComWebViewProps } from '../../common/ComWebView';
 import { Config } from '../../config/Config';
 import { webview } from '../../platform/webview';
 import { fakeWebview } from '../../platform/webview/fake';
+import { pagedAnswer, scrollList } from '../../test/paging';
 import { deferred, renderPage, type FakeAnswer } from '../../test/renderPage';
 import { HelpCenter } from './HelpCenter';
 
 const article = (i: number) => ({ id: `h${i}`, title: `如何收款${i}` });
 
-function answerOf(count: number, body: Record<string, unknown>) {
-  const page = Number(body['page']);
-  const records = [];
-  for (let i = (page - 1) * 5; i < Math.min(count, page * 5); i++) records.push(article(i));
-  return { records, count };
-}
+const answerOf = (count: number, body: Record<string, unknown>) =>
+  pagedAnswer(body, count, article, 'records/count');
 
-function scrollTo(where: 'end' | 'top') {
-  const el = document.querySelector<HTMLElement>('.paged-list')!;
-  const height = () => 60 * el.querySelectorAll('.info-row').length + 100;
-  Object.defineProperty(el, 'clientHeight', { configurable: true, value: 200 });
-  Object.defineProperty(el, 'scrollHeight', { configurable: true, get: height });
-  Object.defineProperty(el, 'scrollTop', {
-    configurable: true,
-    writable: true,
-    value: where === 'end' ? Math.max(0, height() - 200) : 0,
-  });
-  fireEvent.scroll(el);
-}
+/** The list in a box of 200, 60 for each article. */
+const scrollTo = (where: 'end' | 'top') => scrollList(where, { box: 200, rowHeight: 60 });
 
 const rows = () => [...document.querySelectorAll('.info-row-title')].map((e) => e.textContent);
 
