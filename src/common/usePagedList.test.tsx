@@ -184,9 +184,11 @@ const scenarios: { name: string; run: (c: Ctx) => Promise<void> }[] = [
     run: async (c) => {
       await c.answer(0, 7);
       await c.end();
+      expect(c.footer()).toBe(LOADING_TEXT);
       await c.refresh();
       expect(c.bodies().map((b) => b['page'])).toEqual(['1', '2', '1']);
       expect(c.rows()).toEqual([]);
+      expect(c.footer()).toBe('');
       await c.answer(1, 7);
       expect(c.rows()).toEqual([]);
       await c.answer(2, 7);

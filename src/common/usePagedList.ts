@@ -240,6 +240,8 @@ class Loader<X> {
     this.exhausted = false;
     this.set({
       records: NO_RECORDS,
+      // The footer of the rows that went: an emptied list doesn't say it is loading more.
+      footerText: '',
       total: keep.includes('total') ? this.snap.total : 0,
       answered: keep.includes('answered') ? this.snap.answered : false,
       firstPage: 'waiting',
