@@ -9,6 +9,7 @@ import {
   openApp,
   passSplash,
   pathOf,
+  pullDown,
   settle,
   shot,
   signIn,
@@ -18,6 +19,8 @@ import {
 } from './harness';
 
 const COMMUNITY = { comId: '3001', comName: '栖云花园' };
+/** The middle of the phone's screen, across. */
+const MIDDLE_X = 375 / 2;
 
 let context: BrowserContext | null = null;
 
@@ -28,18 +31,6 @@ afterEach(async () => {
 
 /** The page on top of the navigator. */
 const top = (page: Page) => page.locator('.nav-page:not([aria-hidden])').last();
-
-/** A finger pulls down by `distance` pixels from the point `y` of the screen, at its middle, and lets go. */
-async function pullDown(page: Page, y: number, distance: number): Promise<void> {
-  const x = 375 / 2;
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let d = 10; d <= distance; d += 10) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + d }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
 
 /** How many requests the stand-in has had for an operation, after the page has had its turn. */
 async function requests(page: Page, standin: StandinHandle, path: string): Promise<number> {
@@ -113,7 +104,7 @@ describe('the kit of the paged lists', () => {
       // The refresh fails: the rows go, and the header says so.
       await armFault(env.standin, path, 'code', { message: '服务器繁忙' });
       const failed = waitForCall(page, path);
-      await pullDown(page, box.y + 20, 240);
+      await pullDown(page, MIDDLE_X, box.y + 20, 240);
       await failed;
       await list.getByText('刷新失败').waitFor({ state: 'visible' });
       await c.emptied(list);
@@ -126,11 +117,11 @@ describe('the kit of the paged lists', () => {
       const middle = box.y + box.height / 2;
       assert.ok(middle > box.y + 300, 'the middle lies below the header and the first rows');
       const before = await requests(page, env.standin, path);
-      await pullDown(page, middle, 60);
+      await pullDown(page, MIDDLE_X, middle, 60);
       await page.waitForTimeout(300);
       assert.equal(await requests(page, env.standin, path), before, 'a pull under the trigger distance');
       const refreshed = waitForCall(page, path);
-      await pullDown(page, middle, 240);
+      await pullDown(page, MIDDLE_X, middle, 240);
       await refreshed;
       await eventually(async () => (await rows.count()) >= 5, 'the rows again');
       await list.getByText('刷新成功').waitFor({ state: 'visible' });
