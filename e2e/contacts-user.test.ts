@@ -10,6 +10,7 @@ import {
   openApp,
   passSplash,
   pathOf,
+  pullDown,
   shot,
   signIn,
   standinSuite,
@@ -81,20 +82,6 @@ async function marks(page: Page, expected: string[][]) {
 }
 
 const spinner = (page: Page) => page.getByRole('progressbar');
-
-/** Pulls the list down by a finger (touch events through the browser's input layer). */
-async function pullDown(page: Page, x: number, y: number, distance: number) {
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }],
-    });
-  await touch('touchStart', 0);
-  for (let dy = 10; dy <= distance; dy += 10) await touch('touchMove', dy);
-  await touch('touchEnd', distance);
-  await cdp.detach();
-}
 
 describe('staff directory', () => {
   const env = standinSuite();

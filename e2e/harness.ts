@@ -345,6 +345,23 @@ export async function openMenuEntry(page: Page, text: string): Promise<void> {
   await page.getByText(text, { exact: true }).filter({ visible: true }).first().tap();
 }
 
+/**
+ * A finger at (`x`, `y`) pulls down by `distance` pixels, in steps of ten, and lets go: touch
+ * events through the browser's input layer, as the toolkit's pull gesture hears them.
+ */
+export async function pullDown(page: Page, x: number, y: number, distance: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }],
+    });
+  await touch('touchStart', 0);
+  for (let dy = 10; dy <= distance; dy += 10) await touch('touchMove', dy);
+  await touch('touchEnd', distance);
+  await cdp.detach();
+}
+
 /** Polls a condition in the test process until it holds. */
 export async function eventually(check: () => Promise<boolean>, what: string, timeout = 5000): Promise<void> {
   const end = Date.now() + timeout;

@@ -10,6 +10,7 @@ import {
   openApp,
   passSplash,
   pathOf,
+  pullDown,
   readPrefs,
   settle,
   shot,
@@ -54,18 +55,10 @@ async function overflows(list: Locator): Promise<boolean> {
   return list.evaluate((el) => el.scrollHeight > el.clientHeight + 1);
 }
 
-/** A finger pulls the list down from its top by `distance` pixels and lets go. */
-async function pullDown(page: Page, list: Locator, distance = 240): Promise<void> {
+/** A finger pulls the list down from its top by 240 pixels and lets go. */
+async function pullListDown(page: Page, list: Locator): Promise<void> {
   const box = (await list.boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + 40;
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let d = 10; d <= distance; d += 10) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + d }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  await pullDown(page, box.x + box.width / 2, box.y + 40, 240);
 }
 
 describe('messages, notices and help', () => {
@@ -224,7 +217,7 @@ describe('messages, notices and help', () => {
     await scroll(list, 100_000);
     await armFault(env.standin, 'queryNoticeList', 'code', { message: '服务器繁忙' });
     const refreshed = waitForCall(page, pathOf('queryNoticeList'));
-    await pullDown(page, list);
+    await pullListDown(page, list);
     await refreshed;
     await notices.getByText('刷新失败').waitFor({ state: 'visible' });
     assert.equal(asked.at(-1)?.page, '1');

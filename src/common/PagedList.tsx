@@ -9,7 +9,7 @@ import './paged-list.css';
 
 export interface PagedListProps {
   /** The list's state, from `usePagedList`. */
-  list: PagedListValue;
+  list: PagedListValue<unknown>;
   /** One row per record. */
   renderRow?: (record: Rec, index: number) => ReactNode;
   /** The row's key (default its index). */
@@ -20,7 +20,14 @@ export interface PagedListProps {
   emptyText: string;
   /** Space above the empty picture, in design units. */
   emptyTop?: number;
-  /** Shown instead of the empty list until the page's first answer, e.g. `<PageLoading />`. */
+  /**
+   * The loading view, e.g. `<PageLoading />`: it stands in for the list from the start and after
+   * every restart that is not a pull (a level, a filter, a tab), until the first page has come.
+   * After a failure it gives way to the list where the list can be pulled, so that a pull can ask
+   * again; a pull keeps the list and its header on screen, so that the header can tell how it went.
+   */
+  loading?: ReactNode;
+  /** Stands in for `loading` until the page's first answer, e.g. the empty view of a list that shows one then. */
   beforeAnswer?: ReactNode;
   /** Pull-to-refresh with `ComListHeader` (default true). */
   pullToRefresh?: boolean;
@@ -30,9 +37,12 @@ export interface PagedListProps {
 
 /**
  * The scrolling list of a page: `ComListHeader`, the rows, the footer row with `LoadMoreIndicator`,
- * or `DataEmpty` in place of it all when an answer came with no records. Reaching the end (by
- * scrolling, pulling up at the end, or a first page too short to fill the box) asks the list for
- * its next page.
+ * or `DataEmpty` in place of rows and footer when no record is held after an answer. Reaching the
+ * end (by scrolling, pulling up at the end, or a first page too short to fill the box) asks the
+ * list for its next page.
+ *
+ * The empty view of an answer without records can't be pulled; one that stands in for a list a
+ * failed request left empty keeps the pull, and the header says how the last pull went.
  */
 export function PagedList({
   list,
@@ -41,6 +51,7 @@ export function PagedList({
   children,
   emptyText,
   emptyTop = 0,
+  loading,
   beforeAnswer,
   pullToRefresh = true,
   className,
@@ -51,8 +62,6 @@ export function PagedList({
   const count = list.records.length;
   const { loadMore, leaveEnd } = list;
 
-  // Only the page's first load stands behind `beforeAnswer`: a refresh keeps the list and its
-  // header on screen, so that the header can tell how the refresh went.
   const [answeredOnce, setAnsweredOnce] = useState(false);
   if (list.answered && !answeredOnce) setAnsweredOnce(true);
 
@@ -64,19 +73,26 @@ export function PagedList({
     if (count > 0 && box.current && atListEnd(box.current)) loadMore();
   }, [count, loadMore]);
 
-  if (count === 0 && list.answered) {
-    return <DataEmpty text={emptyText} top={emptyTop} />;
-  }
-  if (count === 0 && !answeredOnce && beforeAnswer !== undefined) {
-    return <>{beforeAnswer}</>;
+  const waitingView = !answeredOnce && beforeAnswer !== undefined ? beforeAnswer : loading;
+  const waiting =
+    list.firstPage === 'waiting' || (list.firstPage === 'failed' && !pullToRefresh && !list.answered);
+  if (count === 0 && waitingView !== undefined && !list.byPull && waiting) {
+    return <>{waitingView}</>;
   }
 
-  const content = (
-    <>
+  const empty = count === 0 && list.answered;
+  if (empty && !pullToRefresh) {
+    return <DataEmpty text={emptyText} top={emptyTop} />;
+  }
+
+  const content = empty ? (
+    <DataEmpty text={emptyText} top={emptyTop} />
+  ) : (
+    <div className="paged-list-rows">
       {children ??
         list.records.map((r, i) => <Fragment key={rowKey ? rowKey(r, i) : i}>{renderRow?.(r, i)}</Fragment>)}
       <LoadMoreIndicator text={list.footerText} />
-    </>
+    </div>
   );
 
   return (
@@ -105,7 +121,15 @@ export function PagedList({
         if (e.deltaY > 0 && atEnd()) loadMore();
       }}
     >
-      {pullToRefresh ? <ComListHeader onRefresh={list.refresh}>{content}</ComListHeader> : content}
+      {pullToRefresh ? (
+        // The header stays in place when the rows give way to the empty view, so that it can say
+        // "刷新失败"; only an answer without records turns the pull off.
+        <ComListHeader onRefresh={list.refresh} disabled={empty && list.firstPage === 'arrived'}>
+          {content}
+        </ComListHeader>
+      ) : (
+        content
+      )}
     </div>
   );
 }

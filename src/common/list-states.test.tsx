@@ -1,5 +1,6 @@
-import { render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { render, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { headerText, pullDown } from '../test/paging';
 import { ComListHeader } from './ComListHeader';
 import { DataEmpty } from './DataEmpty';
 import { LoadMoreIndicator } from './LoadMoreIndicator';
@@ -44,4 +45,31 @@ describe('list states', () => {
     expect(head.querySelector('.com-list-header-text')!.textContent).toBe('下拉刷新');
     expect(screen.getByText('行')).toBeTruthy();
   });
+
+  // The toolkit stretches the finger's way: the header is 60 high after about 150 pixels.
+  it.each([
+    { finger: 100, refreshes: false },
+    { finger: 140, refreshes: false },
+    { finger: 170, refreshes: true },
+    { finger: 300, refreshes: true },
+  ])(
+    'ComListHeader pulled $finger down: refreshes $refreshes, only once the header is past 60',
+    async (c) => {
+      const onRefresh = vi.fn(async () => true);
+      render(
+        <ComListHeader onRefresh={onRefresh}>
+          <div>行</div>
+        </ComListHeader>,
+      );
+      const letGo = await pullDown(screen.getByText('行'), c.finger, { hold: true });
+      const extent = parseFloat(
+        document.querySelector<HTMLElement>('.adm-pull-to-refresh-head')!.style.height,
+      );
+      expect(extent > 60).toBe(c.refreshes);
+      expect(headerText()).toBe(c.refreshes ? '松手刷新' : '下拉刷新');
+      await letGo();
+      if (c.refreshes) await waitFor(() => expect(headerText()).toBe('刷新成功'));
+      expect(onRefresh).toHaveBeenCalledTimes(c.refreshes ? 1 : 0);
+    },
+  );
 });

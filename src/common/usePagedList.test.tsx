@@ -1,13 +1,15 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
+import { layOutList, pagedAnswer } from '../test/paging';
 import { deferred, drop, fakeBackend, renderPage, type FakeAnswer } from '../test/renderPage';
-import { textOf } from '../utils/record';
+import { textOf, type Rec } from '../utils/record';
 import { VisitUtil } from '../utils/VisitUtil';
 import { atListEnd } from './list-end';
 import { PageLoading } from './PageLoading';
-import { PagedList } from './PagedList';
+import { PagedList, type PagedListProps } from './PagedList';
 import {
+  extraTexts,
   LOADING_TEXT,
   usePagedList,
   type PagedList as PagedListValue,
@@ -19,8 +21,13 @@ import {
 vi.mock('antd-mobile', async (importOriginal) => {
   const real = await importOriginal<typeof import('antd-mobile')>();
   const { createElement: h, useState: useStateOf } = await import('react');
-  type Props = { onRefresh: () => Promise<unknown>; renderText: (s: string) => unknown; children?: unknown };
-  function PullToRefresh({ onRefresh, renderText, children }: Props) {
+  type Props = {
+    onRefresh: () => Promise<unknown>;
+    renderText: (s: string) => unknown;
+    disabled?: boolean;
+    children?: unknown;
+  };
+  function PullToRefresh({ onRefresh, renderText, disabled, children }: Props) {
     const [status, setStatus] = useStateOf('pulling');
     const pull = async () => {
       setStatus('refreshing');
@@ -30,7 +37,7 @@ vi.mock('antd-mobile', async (importOriginal) => {
     return h(
       'div',
       { className: 'fake-pull' },
-      h('button', { type: 'button', onClick: () => void pull() }, '下拉'),
+      h('button', { type: 'button', disabled, onClick: () => void pull() }, '下拉'),
       h('div', { className: 'fake-pull-head' }, renderText(status) as never),
       children as never,
     );
@@ -39,9 +46,14 @@ vi.mock('antd-mobile', async (importOriginal) => {
 });
 
 /** The list under test, as the page last drew it. */
-let list!: PagedListValue;
+let list!: PagedListValue<unknown>;
 
-function NoticePage({ options, spinner }: { options?: Partial<PagedListOptions>; spinner?: boolean }) {
+// Options of any list of notices: `extra` of any shape.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type NoticeOptions = Partial<PagedListOptions<'queryNoticeList', any>>;
+type ViewProps = Pick<PagedListProps, 'loading' | 'beforeAnswer' | 'pullToRefresh'>;
+
+function NoticePage({ options, view }: { options?: NoticeOptions; view?: ViewProps }) {
   const [search, setSearch] = useState('');
   list = usePagedList({
     url: VisitUtil.queryNoticeList,
@@ -51,35 +63,31 @@ function NoticePage({ options, spinner }: { options?: Partial<PagedListOptions>;
     ...options,
   });
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+    <>
       <button type="button" onClick={() => setSearch('水')}>
         搜水
       </button>
       <PagedList
         list={list}
         emptyText="暂无公告~"
-        beforeAnswer={spinner ? <PageLoading /> : undefined}
         renderRow={(r) => <div className="row">{textOf(r, 'title')}</div>}
+        {...view}
       />
-    </div>
+    </>
   );
 }
 
 /** A page of `total` records for a request body: titles "<search>公告<n>", n from 1. */
-function pageFor(body: Record<string, unknown>, total: number) {
-  const page = Number(body['page']);
-  const limit = Number(body['limit']);
-  const search = String(body['searchItem'] ?? '');
-  const from = (page - 1) * limit;
-  const records = Array.from({ length: Math.max(0, Math.min(limit, total - from)) }, (_, i) => ({
-    id: from + i + 1,
-    title: `${search}公告${from + i + 1}`,
-  }));
-  return { records, count: total };
-}
+const pageFor = (body: Record<string, unknown>, total: number) =>
+  pagedAnswer(
+    body,
+    total,
+    (i) => ({ id: i + 1, title: `${String(body['searchItem'] ?? '')}公告${i + 1}` }),
+    'records/count',
+  );
 
 /** A backend whose every list request waits until the test answers it. */
-async function openList(options?: Partial<PagedListOptions>, spinner = false) {
+async function openList(options?: NoticeOptions, view?: ViewProps) {
   const pending: { body: Record<string, unknown>; release: (a?: FakeAnswer) => void }[] = [];
   let open = 0;
   let mostOpen = 0;
@@ -91,7 +99,7 @@ async function openList(options?: Partial<PagedListOptions>, spinner = false) {
       return d.answer.finally(() => open--);
     },
   });
-  const page = await renderPage(<NoticePage options={options} spinner={spinner} />, { backend });
+  const page = await renderPage(<NoticePage options={options} view={view} />, { backend });
   await waitFor(() => expect(pending).toHaveLength(1));
   const ctx = {
     page,
@@ -176,9 +184,11 @@ const scenarios: { name: string; run: (c: Ctx) => Promise<void> }[] = [
     run: async (c) => {
       await c.answer(0, 7);
       await c.end();
+      expect(c.footer()).toBe(LOADING_TEXT);
       await c.refresh();
       expect(c.bodies().map((b) => b['page'])).toEqual(['1', '2', '1']);
       expect(c.rows()).toEqual([]);
+      expect(c.footer()).toBe('');
       await c.answer(1, 7);
       expect(c.rows()).toEqual([]);
       await c.answer(2, 7);
@@ -213,6 +223,18 @@ const scenarios: { name: string; run: (c: Ctx) => Promise<void> }[] = [
     },
   },
   {
+    name: 'a later page that comes back empty ends the paging, whatever the total says',
+    run: async (c) => {
+      await c.answer(0, 12);
+      await c.end();
+      await c.answer(1, { records: [], count: 12 });
+      expect(c.rows()).toEqual(titles(1, 5));
+      await c.end();
+      expect(c.bodies().map((b) => b['page'])).toEqual(['1', '2']);
+      expect(c.footer()).toBe('');
+    },
+  },
+  {
     name: 'a changed request field restarts from "1" and drops the older answer',
     run: async (c) => {
       await c.page.user.click(screen.getByText('搜水'));
@@ -239,7 +261,7 @@ describe('usePagedList with PagedList', () => {
   });
 
   it('shows PageLoading only until the first answer; a refresh keeps the list and its header', async () => {
-    const c = await openList({}, true);
+    const c = await openList({}, { beforeAnswer: <PageLoading /> });
     const spinner = () => screen.queryByRole('status', { name: '页面加载中' });
     expect(spinner()).not.toBeNull();
     await c.answer(0, 7);
@@ -286,6 +308,161 @@ describe('usePagedList with PagedList', () => {
   });
 });
 
+const pullButton = () => screen.getByRole<HTMLButtonElement>('button', { name: '下拉' });
+const spinner = () => screen.queryByRole('status', { name: '页面加载中' });
+
+describe('the views of a list that restarts', () => {
+  it('shows the loading view at the start and after a filter change, not after a pull', async () => {
+    const c = await openList({}, { loading: <PageLoading /> });
+    expect(spinner()).not.toBeNull();
+    await c.answer(0, 7);
+    expect(spinner()).toBeNull();
+    expect(c.rows()).toEqual(titles(1, 5));
+    await c.page.user.click(screen.getByText('搜水'));
+    expect(spinner()).not.toBeNull();
+    expect(c.rows()).toEqual([]);
+    await c.answer(1, 2);
+    expect(spinner()).toBeNull();
+    expect(c.rows()).toEqual(titles(1, 2, '水'));
+    await c.refresh();
+    expect(spinner()).toBeNull();
+    expect(c.head()).toBe('正在刷新');
+    await c.answer(2, 2);
+    expect(c.head()).toBe('刷新成功');
+  });
+
+  it.each([
+    { pullToRefresh: true, after: 'the empty list, which a pull asks again' },
+    { pullToRefresh: false, after: 'the loading view, as nothing on the list can ask again' },
+  ])('after a failed filter change, a list with pull $pullToRefresh shows $after', async (v) => {
+    const c = await openList({}, { loading: <PageLoading />, pullToRefresh: v.pullToRefresh });
+    await c.answer(0, 7);
+    await c.page.user.click(screen.getByText('搜水'));
+    await c.answer(1, 'fail');
+    expect(spinner() !== null).toBe(!v.pullToRefresh);
+    if (!v.pullToRefresh) return;
+    expect(c.footer()).toBe('');
+    await c.refresh();
+    await c.answer(2, 3);
+    expect(c.rows()).toEqual(titles(1, 3, '水'));
+  });
+
+  it('turns the pull off for an answer without records, and keeps it for a list a failed refresh emptied', async () => {
+    const c = await openList({ keepOnRefresh: ['answered', 'total'] });
+    await c.answer(0, 3);
+    await c.refresh();
+    await c.answer(1, 'fail');
+    expect(screen.getByText('暂无公告~')).toBeTruthy();
+    expect(c.head()).toBe('刷新失败');
+    expect(pullButton().disabled).toBe(false);
+    await c.refresh();
+    await c.answer(2, { records: [], count: 0 });
+    expect(screen.getByText('暂无公告~')).toBeTruthy();
+    expect(c.head()).toBe('刷新成功');
+    expect(pullButton().disabled).toBe(true);
+  });
+});
+
+describe('what a list reads beside its rows, and changes in place', () => {
+  const TOTALS = extraTexts(['payTotalAmt', 'unPayTotalAmt'], {
+    initial: '-',
+    under: 'extra',
+    absent: 'initial',
+  });
+  const COUNTS = extraTexts(['totalSuccessNum', 'totalFailNum'], { initial: '0' });
+
+  it.each([
+    ['texts under "extra"', TOTALS, { extra: { payTotalAmt: '12.50', unPayTotalAmt: 3 } }, ['12.50', '3']],
+    ['no "extra": back to the initial text', TOTALS, { page: {} }, ['-', '-']],
+    ['"extra" that is no record', TOTALS, { extra: null }, ['-', '-']],
+    ['texts at the top level, a missing one empty', COUNTS, { totalSuccessNum: 4 }, ['4', '']],
+    [
+      'no holder, kept: the texts held stay',
+      extraTexts(['totalFailNum'], { initial: '0', under: 'extra' }),
+      {},
+      ['held'],
+    ],
+  ])('%s', (_, fields, data, want) => {
+    const held = Object.fromEntries(Object.keys(fields.initial).map((k) => [k, 'held']));
+    expect(Object.values(fields.read(data, held as never))).toEqual(want);
+  });
+
+  it('reads them only from answers of the list as it is now, and keeps them over a restart and a failure', async () => {
+    const c = await openList({ extra: TOTALS });
+    const totals = (pay: string, unpaid: string) => ({ extra: { payTotalAmt: pay, unPayTotalAmt: unpaid } });
+    expect(list.extra).toEqual({ payTotalAmt: '-', unPayTotalAmt: '-' });
+    await c.answer(0, { ...pageFor(c.bodies()[0]!, 12), ...totals('100.00', '40.00') });
+    expect(list.extra).toEqual({ payTotalAmt: '100.00', unPayTotalAmt: '40.00' });
+    await c.end();
+    await c.page.user.click(screen.getByText('搜水'));
+    // Page 2 of the list before the search comes last: neither its rows nor its totals are read.
+    await c.answer(1, { ...pageFor(c.bodies()[1]!, 12), ...totals('999.00', '999.00') });
+    expect(c.rows()).toEqual([]);
+    expect(list.extra).toEqual({ payTotalAmt: '100.00', unPayTotalAmt: '40.00' });
+    await c.answer(2, { ...pageFor(c.bodies()[2]!, 2), ...totals('8.00', '0.00') });
+    expect(list.extra).toEqual({ payTotalAmt: '8.00', unPayTotalAmt: '0.00' });
+    await c.refresh();
+    await c.answer(3, 'fail');
+    expect(list.extra).toEqual({ payTotalAmt: '8.00', unPayTotalAmt: '0.00' });
+    await c.refresh();
+    await c.answer(4, pageFor(c.bodies()[4]!, 2));
+    expect(list.extra).toEqual({ payTotalAmt: '-', unPayTotalAmt: '-' });
+  });
+
+  it('keeps rows and total when an answer brings no "page", and asks for that page again', async () => {
+    const nested = (i: number, total: number) =>
+      pagedAnswer(c.bodies()[i]!, total, (n) => ({ title: `公告${n + 1}` }), 'page.records/total');
+    const c = await openList({ read: 'page.records/total' });
+    await c.answer(0, nested(0, 7));
+    await c.end();
+    await c.answer(1, { extra: {} });
+    expect(c.rows()).toEqual(titles(1, 5));
+    expect(list.total).toBe(7);
+    await c.end();
+    expect(c.bodies().map((b) => b['page'])).toEqual(['1', '2', '2']);
+    await c.answer(2, nested(2, 7));
+    expect(c.rows()).toEqual(titles(1, 7));
+  });
+
+  it('toasts the fixed text when a page of the list as it is now fails, and only then', async () => {
+    const c = await openList({ failureToast: '查询失败，请重试', answeredOnFailure: true });
+    await c.answer(0, 'fail');
+    expect(c.page.toasts).toEqual(['查询失败，请重试']);
+    expect(screen.getByText('暂无公告~')).toBeTruthy();
+    await c.refresh();
+    await c.answer(1, 12);
+    await c.end();
+    await c.answer(2, 'fail');
+    expect(c.page.toasts).toHaveLength(2);
+    expect(c.rows()).toEqual(titles(1, 5));
+    await c.end();
+    await c.page.user.click(screen.getByText('搜水'));
+    // The page asked before the search fails after it: not the list's any more.
+    await c.answer(3, 'fail');
+    expect(c.page.toasts).toHaveLength(2);
+    act(() => void c.page.navigator.pop());
+    await c.answer(4, 'fail');
+    expect(c.page.toasts).toHaveLength(2);
+  });
+
+  it('patches one field of a held row without a reload; a row of an earlier load is left alone', async () => {
+    const c = await openList();
+    await c.answer(0, 7);
+    const second = list.records[1]!;
+    let patched: Rec | null = null;
+    act(() => void (patched = list.patch(second, 'title', '改过')));
+    expect(c.rows()).toEqual(['公告1', '改过', '公告3', '公告4', '公告5']);
+    act(() => void list.patch(patched!, 'title', '又改过'));
+    expect(c.rows()).toEqual(['公告1', '又改过', '公告3', '公告4', '公告5']);
+    expect(c.bodies()).toHaveLength(1);
+    await c.refresh();
+    await c.answer(1, 7);
+    act(() => void (patched = list.patch(second, 'title', '改过')));
+    expect(patched).toBeNull();
+    expect(c.rows()).toEqual(titles(1, 5));
+  });
+});
+
 describe('the end of the list', () => {
   it.each([
     { scrollTop: 0, clientHeight: 600, scrollHeight: 600, end: true },
@@ -299,13 +476,7 @@ describe('the end of the list', () => {
   });
 
   /** Gives the list's box a layout: `scrollTop` of `content` pixels in a box of 600. */
-  function layout(content: number, scrollTop: number) {
-    const box = document.querySelector<HTMLElement>('.paged-list')!;
-    Object.defineProperty(box, 'clientHeight', { configurable: true, value: 600 });
-    Object.defineProperty(box, 'scrollHeight', { configurable: true, value: content });
-    Object.defineProperty(box, 'scrollTop', { configurable: true, writable: true, value: scrollTop });
-    return box;
-  }
+  const layout = (content: number, scrollTop: number) => layOutList(scrollTop, { content });
 
   it('asks for the next page when scrolled to the end and clears the footer when scrolled away', async () => {
     const c = await openList();

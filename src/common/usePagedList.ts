@@ -10,15 +10,16 @@
 //   return <PagedList list={list} emptyText="暂无相关信息~" renderRow={(r) => …} />;
 //
 // What it holds: the records received since the last restart, the total the server reports, the
-// footer text, and whether an answer has come. It sends "page" ("1" first) and "limit" as text
+// footer text, whether an answer has come, how the first page since the last restart went, and
+// the fields that come beside the rows (`extra`). It sends "page" ("1" first) and "limit" as text
 // besides the list's own fields, through NetUtil.post.
 //
 // The rules it keeps:
 // - one page request at a time: an arrival at the end while a page is open asks for nothing;
 // - the page counter moves on only when a page has arrived, so a failed page is asked for again at
-//   the next arrival at the end;
-// - a restart (pull-to-refresh, `refresh()`, a change of `body`) starts at once and drops the
-//   answers of every request sent before it;
+//   the next arrival at the end; a later page that comes back empty ends the paging;
+// - a restart (a pull: `refresh()`; or a change: `reload()`, a change of `body`) starts at once and
+//   drops the answers of every request sent before it, with all they carry (`extra` included);
 // - an answer after the page has gone is dropped.
 //
 // A page that draws its own rows uses the same value: `records`, `footerText`, `answered`,
@@ -28,7 +29,17 @@
 import { useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { devLog } from '../utils/log';
 import { NetUtil, type RequestMap } from '../utils/NetUtil';
-import { errorText, pageOf, type PageOf, type PageShape, type Rec } from '../utils/record';
+import {
+  asRecord,
+  errorText,
+  isRecord,
+  pageOf,
+  textOf,
+  type PageOf,
+  type PageShape,
+  type Rec,
+} from '../utils/record';
+import { ToastUtil } from '../utils/ToastUtil';
 import type { RequestOf } from '../utils/visit-types';
 import type { VisitName, VisitUrl } from '../utils/VisitUtil';
 
@@ -38,12 +49,45 @@ export const LOADING_TEXT = '正在加载中...';
 /** Some of the request fields of operation `N`: with the others and "page" and "limit" they make its body. */
 export type ListFields<N extends VisitName> = Partial<RequestOf<N>>;
 
-export interface PagedListOptions<N extends VisitName = VisitName> {
+/**
+ * The fields that come beside the rows of an answer (totals, counts), read from every answer that
+ * is still the list's own; a restart keeps them until the next answer.
+ */
+export interface ExtraFields<X> {
+  /** What the list holds before its first answer. */
+  initial: X;
+  /** The fields of one answer (its data), given what the list holds before it. */
+  read(data: Rec, held: X): X;
+}
+
+/**
+ * Text fields beside the rows: `keys` read as text from the answer itself, or from its record
+ * `under` (e.g. "extra"). An answer without that record leaves the texts as they are
+ * (`absent: 'keep'`, the default) or sets every one back to `initial`.
+ */
+export function extraTexts<K extends string>(
+  keys: readonly K[],
+  options: { initial: string; under?: string; absent?: 'keep' | 'initial' },
+): ExtraFields<Readonly<Record<K, string>>> {
+  const all = (value: (key: K) => string) =>
+    Object.fromEntries(keys.map((k) => [k, value(k)])) as Record<K, string>;
+  const initial = all(() => options.initial);
+  return {
+    initial,
+    read(data, held) {
+      const holder = options.under === undefined ? data : data[options.under];
+      if (!isRecord(holder)) return options.absent === 'initial' ? initial : held;
+      return all((k) => textOf(holder, k));
+    },
+  };
+}
+
+export interface PagedListOptions<N extends VisitName = VisitName, X = undefined> {
   /** The operation, a field of `VisitUtil`: it types `body` and `fields`. */
   url: VisitUrl<N>;
   /**
    * The list's request fields besides "page" and "limit" (a search text, a tab, a month …).
-   * Compared by value: when one changes, the list starts over as on a refresh.
+   * Compared by value: when one changes, the list starts over as on `reload()`.
    */
   body?: ListFields<N>;
   /** Fields read just before each request (e.g. the current community id); they override `body`. */
@@ -52,9 +96,12 @@ export interface PagedListOptions<N extends VisitName = VisitName> {
   limit?: number;
   /**
    * How an answer is read: a paging shape of `pageOf`, or a function for other answers. Nothing
-   * (null) means no answer; a page without records is an empty page.
+   * (null) means no answer; a page without records is an empty page; a page marked `missing`
+   * leaves the rows and the total as they are.
    */
   read: PageShape | ((data: unknown) => PageOf | null);
+  /** Totals and counts beside the rows, e.g. `extraTexts(['payTotalAmt'], { under: 'extra', … })`. */
+  extra?: ExtraFields<X>;
   /** False: one answer holds every row, no "page"/"limit" is sent and no next page asked for. */
   paged?: boolean;
   /** What a restart keeps instead of clearing: the answered flag and/or the total of the last answer. */
@@ -63,13 +110,18 @@ export interface PagedListOptions<N extends VisitName = VisitName> {
   answeredOnFailure?: boolean;
   /** Show the server's message when it refuses (NetUtil's `showError`). */
   showError?: boolean;
+  /** A fixed text toasted when a page request of the list as it is now yields nothing. */
+  failureToast?: string;
   /** Footer while not at the end and fewer records are held than the total (default ""). */
   awayText?: string;
   /** False holds the first request back, e.g. until a value the body needs has been read. */
   enabled?: boolean;
 }
 
-export interface PagedList {
+/** How the first page since the last restart went. */
+export type FirstPage = 'waiting' | 'arrived' | 'failed';
+
+export interface PagedList<X = undefined> {
   /** The records received since the last restart, in order. */
   readonly records: readonly Rec[];
   /** The total the last answer reported. */
@@ -82,24 +134,31 @@ export interface PagedList {
   readonly hasMore: boolean;
   /** A page request is open. */
   readonly loading: boolean;
-  /** Starts over from the first page at once; yields whether that page arrived. */
+  /** The first page since the last restart (or the start): still out, arrived, or failed. */
+  readonly firstPage: FirstPage;
+  /** The last restart was a pull (`refresh()`), not a change (`reload()`, the body, the start). */
+  readonly byPull: boolean;
+  /** The fields beside the rows, from the last answer that had them (`extra`'s `initial` before). */
+  readonly extra: X;
+  /** A pull: starts over from the first page at once; yields whether that page arrived. */
   refresh(): Promise<boolean>;
+  /** A change (a level, a filter, a tab): starts over like `refresh()`, as `body` changes do. */
+  reload(): Promise<boolean>;
   /** The list has reached its end: sets the footer and asks for the next page if it may. */
   loadMore(): void;
   /** The list has left its end: clears the footer. */
   leaveEnd(): void;
+  /**
+   * Sets one field of a held record, without a reload. The record is found by identity, so after
+   * a reload (new records) nothing is changed; yields the record that now stands in its place.
+   */
+  patch(row: Rec, key: string, value: unknown): Rec | null;
 }
 
-type Snapshot = Omit<PagedList, 'refresh' | 'loadMore' | 'leaveEnd'>;
+type Actions = 'refresh' | 'reload' | 'loadMore' | 'leaveEnd' | 'patch';
+type Snapshot<X> = Omit<PagedList<X>, Actions>;
 
-const INITIAL: Snapshot = Object.freeze({
-  records: Object.freeze([]) as readonly Rec[],
-  total: 0,
-  footerText: '',
-  answered: false,
-  hasMore: false,
-  loading: false,
-});
+const NO_RECORDS = Object.freeze([]) as readonly Rec[];
 
 /** A key that is the same for equal field maps, whatever the order of their keys. */
 function keyOf(url: string, body: RequestMap | undefined): string {
@@ -107,9 +166,9 @@ function keyOf(url: string, body: RequestMap | undefined): string {
   return JSON.stringify([url, entries]);
 }
 
-class Loader {
-  options: PagedListOptions = { url: '', read: 'records/total' };
-  private snap: Snapshot = INITIAL;
+class Loader<X> {
+  options: PagedListOptions<VisitName, X>;
+  private snap: Snapshot<X>;
   private readonly listeners = new Set<() => void>();
   /** Counts restarts: an answer sent under an older value is dropped. */
   private generation = 0;
@@ -122,17 +181,32 @@ class Loader {
   /** Refreshes waiting for the first page of the list as it is now. */
   private waiting: ((ok: boolean) => void)[] = [];
 
+  constructor(options: PagedListOptions<VisitName, X>) {
+    this.options = options;
+    this.snap = Object.freeze({
+      records: NO_RECORDS,
+      total: 0,
+      footerText: '',
+      answered: false,
+      hasMore: false,
+      loading: false,
+      firstPage: 'waiting',
+      byPull: false,
+      extra: options.extra?.initial as X,
+    });
+  }
+
   readonly subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   };
 
-  readonly getSnapshot = (): Snapshot => this.snap;
+  readonly getSnapshot = (): Snapshot<X> => this.snap;
 
-  private set(next: Partial<Snapshot>): void {
+  private set(next: Partial<Snapshot<X>>): void {
     const merged = { ...this.snap, ...next };
     merged.hasMore = merged.records.length < merged.total && !this.exhausted;
-    const keys = Object.keys(merged) as (keyof Snapshot)[];
+    const keys = Object.keys(merged) as (keyof Snapshot<X>)[];
     if (keys.every((k) => merged[k] === this.snap[k])) return;
     this.snap = merged;
     this.listeners.forEach((l) => l());
@@ -153,7 +227,11 @@ class Loader {
     return this.alive && this.options.enabled !== false;
   }
 
-  readonly refresh = (): Promise<boolean> => {
+  readonly refresh = (): Promise<boolean> => this.restart(true);
+
+  readonly reload = (): Promise<boolean> => this.restart(false);
+
+  private restart(byPull: boolean): Promise<boolean> {
     if (!this.enabled) return Promise.resolve(false);
     const keep = this.options.keepOnRefresh ?? [];
     this.generation++;
@@ -161,20 +239,25 @@ class Loader {
     this.open = false;
     this.exhausted = false;
     this.set({
-      records: INITIAL.records,
+      records: NO_RECORDS,
+      // The footer of the rows that went: an emptied list doesn't say it is loading more.
+      footerText: '',
       total: keep.includes('total') ? this.snap.total : 0,
       answered: keep.includes('answered') ? this.snap.answered : false,
+      firstPage: 'waiting',
+      byPull,
     });
     const done = new Promise<boolean>((resolve) => this.waiting.push(resolve));
     void this.request();
     return done;
-  };
+  }
 
   readonly loadMore = (): void => {
     if (!this.enabled) return;
     const more = this.snap.hasMore;
     this.set({ footerText: more ? LOADING_TEXT : '' });
-    if (more && this.options.paged !== false && !this.open) void this.request();
+    // Only from a page that has arrived: a first page that failed is asked for by a pull.
+    if (more && this.options.paged !== false && !this.open && this.arrived > 0) void this.request();
   };
 
   readonly leaveEnd = (): void => {
@@ -182,10 +265,32 @@ class Loader {
     this.set({ footerText: this.snap.hasMore ? away : '' });
   };
 
+  readonly patch = (row: Rec, key: string, value: unknown): Rec | null => {
+    const at = this.snap.records.indexOf(row);
+    if (at < 0) return null;
+    const patched: Rec = { ...row, [key]: value };
+    const records = [...this.snap.records];
+    records[at] = patched;
+    this.set({ records });
+    return patched;
+  };
+
   private settle(ok: boolean): void {
     const waiting = this.waiting;
     this.waiting = [];
     waiting.forEach((resolve) => resolve(ok));
+  }
+
+  /** The page and the fields beside it, or null for an answer that can't be read. */
+  private read(o: PagedListOptions<VisitName, X>, data: unknown): { page: PageOf; extra: X } | null {
+    try {
+      const page = typeof o.read === 'function' ? o.read(data) : pageOf(data, o.read);
+      if (page === null) return null;
+      return { page, extra: o.extra ? o.extra.read(asRecord(data), this.snap.extra) : this.snap.extra };
+    } catch (e) {
+      devLog(errorText(e));
+      return null;
+    }
   }
 
   private async request(): Promise<void> {
@@ -196,7 +301,7 @@ class Loader {
     this.open = true;
     this.set({ loading: true });
 
-    let page: PageOf | null = null;
+    let data: unknown = null;
     try {
       const fields = (await o.fields?.()) ?? {};
       if (generation !== this.generation) return;
@@ -205,38 +310,52 @@ class Loader {
         body['page'] = String(pageNo);
         body['limit'] = String(o.limit ?? 10);
       }
-      const data = await NetUtil.post(o.url, body, { showError: o.showError ?? false });
-      if (data !== null && data !== undefined) {
-        page = typeof o.read === 'function' ? o.read(data) : pageOf(data, o.read);
-      }
+      data = await NetUtil.post(o.url, body, { showError: o.showError ?? false });
     } catch (e) {
       devLog(errorText(e));
-      page = null;
     }
-    // Sent before a restart, a change of the fields or the page's end: not ours any more.
+    // Sent before a restart, a change of the fields or the page's end: not ours any more, and
+    // nothing it carries is read.
     if (generation !== this.generation) return;
     this.open = false;
 
-    if (page === null) {
-      this.set({ loading: false, answered: this.snap.answered || o.answeredOnFailure === true });
-      if (pageNo === 1) this.settle(false);
+    const answer = data === null || data === undefined ? null : this.read(o, data);
+    const first = pageNo === 1;
+    if (answer === null) {
+      this.set({
+        loading: false,
+        answered: this.snap.answered || o.answeredOnFailure === true,
+        firstPage: first ? 'failed' : this.snap.firstPage,
+      });
+      if (o.failureToast !== undefined) ToastUtil.toast(o.failureToast);
+      if (first) this.settle(false);
       return;
     }
-    this.arrived = pageNo;
-    if (paged && pageNo > 1 && page.records.length === 0) this.exhausted = true;
-    this.set({
-      loading: false,
-      records: paged && pageNo > 1 ? [...this.snap.records, ...page.records] : page.records,
-      total: page.total,
-      answered: true,
-    });
-    if (pageNo === 1) this.settle(true);
+    const { page, extra } = answer;
+    if (page.missing) {
+      // An answer, but without its rows: what is shown stays, and the same page is asked for next.
+      this.set({ loading: false, answered: true, firstPage: first ? 'arrived' : this.snap.firstPage, extra });
+    } else {
+      this.arrived = pageNo;
+      if (paged && !first && page.records.length === 0) this.exhausted = true;
+      this.set({
+        loading: false,
+        records: paged && !first ? [...this.snap.records, ...page.records] : page.records,
+        total: page.total,
+        answered: true,
+        firstPage: 'arrived',
+        extra,
+      });
+    }
+    if (first) this.settle(true);
   }
 }
 
 /** The records, footer and answered flag of one list, loaded page by page (see the top of the file). */
-export function usePagedList<N extends VisitName = never>(options: PagedListOptions<N>): PagedList {
-  const [loader] = useState(() => new Loader());
+export function usePagedList<N extends VisitName = never, X = undefined>(
+  options: PagedListOptions<N, X>,
+): PagedList<X> {
+  const [loader] = useState(() => new Loader<X>(options));
   // Before the effects below, so that the first request already uses these options.
   useLayoutEffect(() => {
     loader.options = options;
@@ -250,11 +369,18 @@ export function usePagedList<N extends VisitName = never>(options: PagedListOpti
 
   const key = options.enabled === false ? null : keyOf(options.url, options.body);
   useEffect(() => {
-    if (key !== null) void loader.refresh();
+    if (key !== null) void loader.reload();
   }, [loader, key]);
 
   return useMemo(
-    () => ({ ...snapshot, refresh: loader.refresh, loadMore: loader.loadMore, leaveEnd: loader.leaveEnd }),
+    () => ({
+      ...snapshot,
+      refresh: loader.refresh,
+      reload: loader.reload,
+      loadMore: loader.loadMore,
+      leaveEnd: loader.leaveEnd,
+      patch: loader.patch,
+    }),
     [loader, snapshot],
   );
 }

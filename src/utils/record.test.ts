@@ -3,7 +3,7 @@ import { asList, asRecord, errorText, intOf, pageOf, textOf, type PageShape } fr
 
 describe('pageOf', () => {
   const rows = [{ id: 1 }, { id: 2 }];
-  it.each<[string, PageShape, unknown, { ids: unknown[]; total: number } | null]>([
+  it.each<[string, PageShape, unknown, { ids: unknown[]; total: number; missing?: true } | null]>([
     ['records and total', 'records/total', { records: rows, total: 7 }, { ids: [1, 2], total: 7 }],
     ['records and count', 'records/count', { records: rows, count: '12' }, { ids: [1, 2], total: 12 }],
     ['rows and totalRows', 'rows/totalRows', { rows, totalRows: 25 }, { ids: [1, 2], total: 25 }],
@@ -13,7 +13,9 @@ describe('pageOf', () => {
       { page: { records: rows, total: 3 } },
       { ids: [1, 2], total: 3 },
     ],
-    ['a missing page means no rows', 'page.records/total', { other: 1 }, { ids: [], total: 0 }],
+    ['no page at all', 'page.records/total', { other: 1 }, { ids: [], total: 0, missing: true }],
+    ['a page that is no record', 'page.records/total', { page: null }, { ids: [], total: 0, missing: true }],
+    ['a page without its list', 'page.records/total', { page: { total: 4 } }, { ids: [], total: 4 }],
     ['a null list reads as empty', 'records/total', { records: null, total: 0 }, { ids: [], total: 0 }],
     ['a missing total counts the rows', 'records/count', { records: rows }, { ids: [1, 2], total: 2 }],
     [
@@ -28,7 +30,9 @@ describe('pageOf', () => {
     ['a text is no answer', 'records/total', '{"records":[]}', null],
   ])('%s', (_, shape, data, want) => {
     const got = pageOf(data, shape);
-    expect(got && { ids: got.records.map((r) => r['id']), total: got.total }).toEqual(want);
+    expect(got && { ids: got.records.map((r) => r['id']), total: got.total, missing: got.missing }).toEqual(
+      want && { missing: undefined, ...want },
+    );
   });
 
   it('reads entries that are not records as empty records', () => {

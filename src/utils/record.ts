@@ -49,13 +49,26 @@ export type PageShape =
   | 'records/total'
   | 'records/count'
   | 'rows/totalRows'
-  /** "records"/"total" under "page"; a missing "page" means no rows. */
+  /** "records"/"total" under "page"; an answer without "page" brings no page at all. */
   | 'page.records/total';
+
+/** Where each shape keeps its list and its total: under `holder` when it has one. */
+export const PAGE_KEYS: Readonly<Record<PageShape, { holder?: string; list: string; total: string }>> = {
+  'records/total': { list: 'records', total: 'total' },
+  'records/count': { list: 'records', total: 'count' },
+  'rows/totalRows': { list: 'rows', total: 'totalRows' },
+  'page.records/total': { holder: 'page', list: 'records', total: 'total' },
+};
 
 export interface PageOf {
   records: Rec[];
   /** The total over all pages; the records received when the answer gives none. */
   total: number;
+  /**
+   * The answer has no holder of the list (no "page"): it brings no rows and no total, and a list
+   * keeps those it holds.
+   */
+  missing?: true;
 }
 
 /**
@@ -64,25 +77,12 @@ export interface PageOf {
  */
 export function pageOf(data: unknown, shape: PageShape): PageOf | null {
   if (!isRecord(data)) return null;
-  let holder: Rec = data;
-  let listKey = 'records';
-  let totalKey = 'total';
-  switch (shape) {
-    case 'records/count':
-      totalKey = 'count';
-      break;
-    case 'rows/totalRows':
-      listKey = 'rows';
-      totalKey = 'totalRows';
-      break;
-    case 'page.records/total':
-      holder = asRecord(data['page']);
-      break;
-    case 'records/total':
-      break;
-  }
-  const records = asRecords(holder[listKey]);
-  return { records, total: intOf(holder, totalKey, records.length) };
+  const keys = PAGE_KEYS[shape];
+  if (keys.holder !== undefined && !isRecord(data[keys.holder]))
+    return { records: [], total: 0, missing: true };
+  const holder = keys.holder === undefined ? data : asRecord(data[keys.holder]);
+  const records = asRecords(holder[keys.list]);
+  return { records, total: intOf(holder, keys.total, records.length) };
 }
 
 /** An error as one line of text, for console lines. */

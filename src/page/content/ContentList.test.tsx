@@ -1,10 +1,11 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import type { ComWebViewProps } from '../../common/ComWebView';
 import { Config } from '../../config/Config';
 import { webview } from '../../platform/webview';
 import { fakeWebview } from '../../platform/webview/fake';
+import { pagedAnswer, scrollList } from '../../test/paging';
 import { deferred, drop, renderPage, type FakeAnswer, type RenderedPage } from '../../test/renderPage';
 import { Prefs } from '../../utils/Prefs';
 import { NewsList, NoticeList, StudyList } from './ContentList';
@@ -53,30 +54,9 @@ function record(i: number) {
   };
 }
 
-/** Records `from`…`to` (exclusive) of a list of `count`. */
-function answerOf(count: number, body: Record<string, unknown>) {
-  const page = Number(body['page']);
-  const records = [];
-  for (let i = (page - 1) * 5; i < Math.min(count, page * 5); i++) records.push(record(i));
-  return { records, count };
-}
-
-/**
- * Scrolls the list to its very end (or its top) and lets it hear the scroll. Its height grows
- * with its rows, so rows that arrive move the end away, as in a browser.
- */
-function scrollTo(where: 'end' | 'top') {
-  const el = document.querySelector<HTMLElement>('.paged-list')!;
-  const height = () => 200 * el.querySelectorAll('.content-title').length + 100;
-  Object.defineProperty(el, 'clientHeight', { configurable: true, value: 600 });
-  Object.defineProperty(el, 'scrollHeight', { configurable: true, get: height });
-  Object.defineProperty(el, 'scrollTop', {
-    configurable: true,
-    writable: true,
-    value: where === 'end' ? Math.max(0, height() - 600) : 0,
-  });
-  fireEvent.scroll(el);
-}
+/** The page a request asks for of a list of `count`: five a page, as the lists ask. */
+const answerOf = (count: number, body: Record<string, unknown>) =>
+  pagedAnswer(body, count, record, 'records/count');
 
 const titles = () => [...document.querySelectorAll('.content-title')].map((e) => e.textContent);
 const pagesAsked = (page: RenderedPage) => page.backend.callsOf('queryNoticeList').map((c) => c.body['page']);
@@ -135,11 +115,11 @@ describe('content lists: paging', () => {
   it('shows five of seven, loads the other two at the end, keeps the footer until the next scroll', async () => {
     const page = await open(NoticeList, (body) => answerOf(7, body));
     await waitFor(() => expect(titles()).toHaveLength(5));
-    scrollTo('end');
+    scrollList('end');
     expect(screen.getByText('正在加载中...')).toBeTruthy();
     await waitFor(() => expect(titles()).toHaveLength(7));
     expect(screen.getByText('正在加载中...')).toBeTruthy();
-    scrollTo('end');
+    scrollList('end');
     expect(screen.queryByText('正在加载中...')).toBeNull();
     expect(pagesAsked(page)).toEqual(['1', '2']);
   });
@@ -155,12 +135,12 @@ describe('content lists: paging', () => {
     });
     await waitFor(() => expect(titles()).toHaveLength(5));
     failNext = true;
-    scrollTo('end');
+    scrollList('end');
     await waitFor(() => expect(pagesAsked(page)).toEqual(['1', '2']));
     await act(async () => {});
     expect(titles()).toHaveLength(5);
-    scrollTo('top');
-    scrollTo('end');
+    scrollList('top');
+    scrollList('end');
     await waitFor(() => expect(titles()).toHaveLength(10));
     expect(pagesAsked(page)).toEqual(['1', '2', '2']);
     expect(titles()).toEqual(Array.from({ length: 10 }, (_, i) => `标题${i}`));
@@ -174,7 +154,7 @@ describe('content lists: paging', () => {
       const page = await open(Page, (body) => answerOf(12, body));
       await waitFor(() => expect(titles()).toHaveLength(5));
       await (await Prefs.getInstance()).setString('comId', '3002');
-      scrollTo('end');
+      scrollList('end');
       await waitFor(() => expect(titles()).toHaveLength(10));
       expect(page.backend.lastBody('queryNoticeList')!['comId']).toBe(expected);
       page.unmount();

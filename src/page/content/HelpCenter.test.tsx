@@ -1,34 +1,21 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import type { ComWebViewProps } from '../../common/ComWebView';
 import { Config } from '../../config/Config';
 import { webview } from '../../platform/webview';
 import { fakeWebview } from '../../platform/webview/fake';
-import { deferred, renderPage, type FakeAnswer } from '../../test/renderPage';
+import { headerText, pagedAnswer, pullDown, scrollList } from '../../test/paging';
+import { deferred, drop, renderPage, type FakeAnswer } from '../../test/renderPage';
 import { HelpCenter } from './HelpCenter';
 
 const article = (i: number) => ({ id: `h${i}`, title: `如何收款${i}` });
 
-function answerOf(count: number, body: Record<string, unknown>) {
-  const page = Number(body['page']);
-  const records = [];
-  for (let i = (page - 1) * 5; i < Math.min(count, page * 5); i++) records.push(article(i));
-  return { records, count };
-}
+const answerOf = (count: number, body: Record<string, unknown>) =>
+  pagedAnswer(body, count, article, 'records/count');
 
-function scrollTo(where: 'end' | 'top') {
-  const el = document.querySelector<HTMLElement>('.paged-list')!;
-  const height = () => 60 * el.querySelectorAll('.info-row').length + 100;
-  Object.defineProperty(el, 'clientHeight', { configurable: true, value: 200 });
-  Object.defineProperty(el, 'scrollHeight', { configurable: true, get: height });
-  Object.defineProperty(el, 'scrollTop', {
-    configurable: true,
-    writable: true,
-    value: where === 'end' ? Math.max(0, height() - 200) : 0,
-  });
-  fireEvent.scroll(el);
-}
+/** The list in a box of 200, 60 for each article. */
+const scrollTo = (where: 'end' | 'top') => scrollList(where, { box: 200, rowHeight: 60 });
 
 const rows = () => [...document.querySelectorAll('.info-row-title')].map((e) => e.textContent);
 
@@ -92,5 +79,38 @@ describe('HelpCenter', () => {
     await waitFor(() => expect(rows()).toEqual(['如何收款7']));
     await act(async () => gates.get('收')!.release(answerOf(3, { page: '1' })));
     expect(rows()).toEqual(['如何收款7']);
+  });
+
+  it('after a failed pull keeps the empty view pullable and says so; an answer without articles ends the pull', async () => {
+    let answer: 'articles' | 'fail' | 'none' = 'articles';
+    const page = await open((body) =>
+      answer === 'fail' ? drop() : answer === 'none' ? { records: [], count: 0 } : answerOf(12, body),
+    );
+    await waitFor(() => expect(rows()).toHaveLength(5));
+    const asked = () => page.backend.callsOf('helpCenter').length;
+
+    answer = 'fail';
+    await pullDown(screen.getByText('如何收款2'), 200);
+    await waitFor(() => expect(headerText()).toBe('刷新失败'));
+    expect(rows()).toEqual([]);
+    const empty = screen.getByText('暂无相关信息~');
+    await waitFor(() => expect(headerText()).toBe('下拉刷新'));
+
+    // Pulled again from the empty view, the twelve articles come back.
+    answer = 'articles';
+    await pullDown(empty, 200);
+    await waitFor(() => expect(rows()).toHaveLength(5));
+    expect(headerText()).toBe('刷新成功');
+    await waitFor(() => expect(headerText()).toBe('下拉刷新'));
+
+    answer = 'none';
+    await pullDown(screen.getByText('如何收款2'), 200);
+    await waitFor(() => expect(headerText()).toBe('刷新成功'));
+    await waitFor(() => expect(headerText()).toBe('下拉刷新'));
+    const before = asked();
+    await pullDown(screen.getByText('暂无相关信息~'), 200);
+    await act(async () => {});
+    expect(asked()).toBe(before);
+    expect(page.backend.callsOf('helpCenter').map((c) => c.body['page'])).toEqual(['1', '1', '1', '1']);
   });
 });

@@ -1,5 +1,6 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { pagedAnswer, scrollList } from '../../test/paging';
 import { deferred, renderPage, type FakeAnswer } from '../../test/renderPage';
 import type { MessageCategory } from './MessageCategory';
 import { MsgList } from './MsgList';
@@ -24,28 +25,8 @@ function message(i: number) {
   };
 }
 
-function pageOf(total: number, body: Record<string, unknown>) {
-  const page = Number(body['page']);
-  const limit = Number(body['limit']);
-  const rows = [];
-  for (let i = (page - 1) * limit; i < Math.min(total, page * limit); i++) rows.push(message(i));
-  return { rows, totalRows: total };
-}
-
-const box = () => document.querySelector<HTMLElement>('.paged-list')!;
-
-/** Puts the list at its very end (or away from it) and lets it hear the scroll. */
-function scrollTo(where: 'end' | 'top') {
-  const el = box();
-  Object.defineProperty(el, 'clientHeight', { configurable: true, value: 600 });
-  Object.defineProperty(el, 'scrollHeight', { configurable: true, value: 2000 });
-  Object.defineProperty(el, 'scrollTop', {
-    configurable: true,
-    writable: true,
-    value: where === 'end' ? 1400 : 0,
-  });
-  fireEvent.scroll(el);
-}
+const pageOf = (total: number, body: Record<string, unknown>) =>
+  pagedAnswer(body, total, message, 'rows/totalRows');
 
 const shown = () => document.querySelectorAll('.msg-item').length;
 
@@ -67,12 +48,12 @@ describe('MsgList', () => {
       page: '1',
       limit: '10',
     });
-    scrollTo('end');
+    scrollList('end');
     expect(screen.getByText('正在加载中...')).toBeTruthy();
     await waitFor(() => expect(shown()).toBe(20));
-    scrollTo('end');
+    scrollList('end');
     await waitFor(() => expect(shown()).toBe(25));
-    scrollTo('end');
+    scrollList('end');
     expect(screen.queryByText('正在加载中...')).toBeNull();
     expect(page.backend.callsOf('queryMessageList').map((c) => c.body['page'])).toEqual(['1', '2', '3']);
   });
@@ -109,20 +90,20 @@ describe('MsgList', () => {
     const asked = () => page.backend.callsOf('queryMessageList').map((c) => c.body['page']);
     expect(asked()).toEqual(['1']);
     // Arrivals at the end while the first page is still out ask for nothing.
-    scrollTo('end');
-    scrollTo('end');
+    scrollList('end');
+    scrollList('end');
     // Away from the end when the page arrives, so that only the next scroll asks for more.
-    scrollTo('top');
+    scrollList('top');
     await act(async () => gates[0]!.release());
     await waitFor(() => expect(shown()).toBe(10));
 
     for (let n = 2; n <= 12; n++) {
       expect(asked()).toHaveLength(n - 1);
-      scrollTo('end');
-      scrollTo('end');
+      scrollList('end');
+      scrollList('end');
       await waitFor(() => expect(gates).toHaveLength(n));
-      scrollTo('end');
-      scrollTo('top');
+      scrollList('end');
+      scrollList('top');
       await act(async () => gates[n - 1]!.release());
       await waitFor(() => expect(shown()).toBe(n * 10));
     }
