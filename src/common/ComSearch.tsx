@@ -1,6 +1,5 @@
-import { useState, type CSSProperties, type MouseEvent, type Ref } from 'react';
+import { useState, type MouseEvent, type Ref } from 'react';
 import { hideKeyboard } from '../utils/back';
-import { sp, w } from '../utils/units';
 import './com-search.css';
 
 export interface SearchInputProps {
@@ -11,7 +10,6 @@ export interface SearchInputProps {
   onChanged: (text: string) => void;
   /** Longest text in characters; longer input is cut. */
   maxLength?: number;
-  style?: CSSProperties;
 }
 
 function cut(text: string, max: number | undefined): string {
@@ -24,7 +22,7 @@ function cut(text: string, max: number | undefined): string {
  * The one-line text field of the search boxes. While an input method is composing, the text is
  * neither cut nor reported, so that pinyin input is not broken up half-way.
  */
-export function SearchInput({ value, inputRef, hintText, onChanged, maxLength, style }: SearchInputProps) {
+export function SearchInput({ value, inputRef, hintText, onChanged, maxLength }: SearchInputProps) {
   const [own, setOwn] = useState('');
   const [draft, setDraft] = useState<string | null>(null);
   const current = value ?? own;
@@ -44,7 +42,6 @@ export function SearchInput({ value, inputRef, hintText, onChanged, maxLength, s
       value={draft ?? current}
       placeholder={hintText}
       autoComplete="off"
-      style={{ fontSize: sp(16), ...style }}
       onChange={(e) => {
         const composing = (e.nativeEvent as InputEvent).isComposing;
         if (composing || draft !== null) setDraft(e.target.value);
@@ -67,13 +64,8 @@ export interface ComSearchProps {
 export function ComSearch({ hintText, value, inputRef, onChanged }: ComSearchProps) {
   return (
     <div className="com-search">
-      <div className="search-box" style={{ margin: w(16), height: w(40), padding: `0 ${w(5)} 0 ${w(15)}` }}>
-        <img
-          className="search-icon"
-          src="images/icon_search_grey.png"
-          alt=""
-          style={{ width: w(18), height: w(18) }}
-        />
+      <div className="search-box">
+        <img className="search-icon" src="images/icon_search_grey.png" alt="" />
         <SearchInput value={value} inputRef={inputRef} hintText={hintText} onChanged={onChanged} />
       </div>
     </div>

@@ -29,41 +29,31 @@ export function useStatusBarContent(content: StatusBarContent): void {
 
 function BackButton({ image, onTap }: { image: string; onTap: () => void }) {
   return (
-    <button type="button" className="app-bar-back" aria-label="返回" onClick={onTap} style={{ width: w(56) }}>
-      <img src={image} alt="" style={{ width: w(10), height: w(18) }} />
+    <button type="button" className="app-bar-back" aria-label="返回" onClick={onTap}>
+      <img src={image} alt="" />
     </button>
   );
 }
 
-function Title({ title, style }: { title: string; style: React.CSSProperties }) {
-  return (
-    <div className="app-bar-title" style={style}>
-      {title}
-    </div>
-  );
+function Title({ title, textStyle }: { title: string; textStyle: string }) {
+  return <div className={`app-bar-title ${textStyle}`}>{title}</div>;
 }
 
 function ActionArea({ action, actionTap }: { action?: ReactNode; actionTap?: () => void }) {
   if (action == null) {
-    return <div className="app-bar-action" style={{ width: w(30) }} onClick={actionTap} />;
+    return <div className="app-bar-action" onClick={actionTap} />;
   }
   return (
-    <div
-      className="app-bar-action app-bar-action-filled"
-      style={{ padding: `0 ${w(15)}` }}
-      onClick={actionTap}
-    >
+    <div className="app-bar-action app-bar-action-filled" onClick={actionTap}>
       {action}
     </div>
   );
 }
 
-function Bar({ className, height, children }: { className: string; height: string; children: ReactNode }) {
+function Bar({ className, children }: { className: string; children: ReactNode }) {
   return (
     <header className={`app-bar ${className}`}>
-      <div className="app-bar-row" style={{ height }}>
-        {children}
-      </div>
+      <div className="app-bar-row">{children}</div>
     </header>
   );
 }
@@ -80,14 +70,14 @@ function BackBar({ blue, title, action, backTap, actionTap }: CommonAppBarProps 
   const { pop } = useRoute();
   useStatusBarContent(blue ? 'light' : 'dark');
   return (
-    <Bar className={blue ? 'app-bar-blue' : 'app-bar-white'} height={Value.appbar_height}>
+    <Bar className={blue ? 'app-bar-blue' : 'app-bar-white'}>
       <SideStart>
         <BackButton
           image={blue ? 'images/icon_back_white.png' : 'images/icon_back.png'}
           onTap={() => (backTap ? backTap() : pop())}
         />
       </SideStart>
-      <Title title={title} style={blue ? ThemeUtil.appBarTitleStyle2 : ThemeUtil.appBarTitleStyle1} />
+      <Title title={title} textStyle={blue ? ThemeUtil.appBarTitleStyle2 : ThemeUtil.appBarTitleStyle1} />
       <SideEnd>
         <ActionArea action={action} actionTap={actionTap} />
       </SideEnd>
@@ -111,13 +101,13 @@ CommonAppBar3.preferredHeight = Value.appbar_height;
 export function CommonAppBar2({ title }: { title: string }) {
   useStatusBarContent('light');
   return (
-    <Bar className="app-bar-blue" height={Value.appbar_height}>
+    <Bar className="app-bar-blue">
       <SideStart>
-        <div style={{ width: w(56) }} />
+        <div className="app-bar-no-back" />
       </SideStart>
-      <Title title={title} style={ThemeUtil.appBarTitleStyle2} />
+      <Title title={title} textStyle={ThemeUtil.appBarTitleStyle2} />
       <SideEnd>
-        <div style={{ width: w(30) }} />
+        <div className="app-bar-action" />
       </SideEnd>
     </Bar>
   );
@@ -138,12 +128,12 @@ export function CommonSearchAppBar({ value, inputRef, hintText, onChanged }: Com
   const { pop } = useRoute();
   useStatusBarContent('dark');
   return (
-    <Bar className="app-bar-white app-bar-searching" height={w(50)}>
+    <Bar className="app-bar-white app-bar-searching">
       <SideStart>
         <BackButton image="images/icon_back.png" onTap={() => pop()} />
       </SideStart>
       <div className="app-bar-search">
-        <div className="search-box" style={{ height: w(35), padding: `0 ${w(5)} 0 ${w(15)}` }}>
+        <div className="search-box">
           <SearchInput
             value={value}
             inputRef={inputRef}
@@ -154,12 +144,7 @@ export function CommonSearchAppBar({ value, inputRef, hintText, onChanged }: Com
         </div>
       </div>
       <SideEnd>
-        <button
-          type="button"
-          className="app-bar-cancel"
-          style={{ paddingRight: w(15), paddingLeft: w(8) }}
-          onClick={() => pop()}
-        >
+        <button type="button" className="app-bar-cancel" onClick={() => pop()}>
           取消
         </button>
       </SideEnd>

@@ -1,5 +1,5 @@
 import { useState, type CSSProperties } from 'react';
-import { sp, w } from '../utils/units';
+import { sp } from '../utils/units';
 import './buttons.css';
 
 export interface CommonButton2Props {
@@ -14,7 +14,7 @@ export interface CommonButton2Props {
   borderColor?: string;
   /** Fixed pixels. */
   borderRadius?: number;
-  /** Lets the parent fix the size (e.g. the 100 × 36 dialog buttons). */
+  /** A size the parent computes; a fixed one belongs in the parent's CSS (`.panel .common-button`). */
   style?: CSSProperties;
   className?: string;
 }
@@ -53,11 +53,7 @@ export function CommonButton2({
       type="button"
       className={`common-button${className ? ` ${className}` : ''}`}
       style={{
-        height: w(48),
-        padding: `0 ${w(10)}`,
         background: pressed ? pressedColor : backgroundColor,
-        borderWidth: w(0.5),
-        borderStyle: 'solid',
         borderColor: borderColor ?? backgroundColor,
         borderRadius,
         color: textColor,

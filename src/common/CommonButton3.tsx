@@ -1,5 +1,4 @@
 import type { CSSProperties } from 'react';
-import { sp, w } from '../utils/units';
 import { usePressed } from './CommonButton2';
 import './buttons.css';
 
@@ -19,17 +18,11 @@ export function CommonButton3({ borderColor, textColor, text, onTap, style, clas
   return (
     <button
       type="button"
-      className={`common-button${className ? ` ${className}` : ''}`}
+      className={`common-button common-button3${className ? ` ${className}` : ''}`}
       style={{
-        height: w(48),
-        padding: `0 ${w(10)}`,
         background: pressed ? '#9ABEF2' : '#FFFFFF',
-        borderWidth: 1,
-        borderStyle: 'solid',
         borderColor,
-        borderRadius: 4,
         color: textColor ?? 'inherit',
-        fontSize: sp(18),
         ...style,
       }}
       onClick={onTap}

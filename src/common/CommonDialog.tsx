@@ -1,6 +1,5 @@
 import { useRef } from 'react';
 import { overlays, type OverlayHandle } from '../utils/Overlay';
-import { sp, w } from '../utils/units';
 import { CommonButton2 } from './CommonButton2';
 import './dialogs.css';
 
@@ -31,13 +30,10 @@ export function CommonDialog({
 }: CommonDialogProps) {
   // Once an answer has closed the dialog, a second tap that arrives before it is gone does nothing.
   const answered = useRef(false);
-  const buttonStyle = { width: w(100), height: w(36) };
   return (
-    <div className="dialog-card" role="dialog" style={{ width: w(280), height: w(160) }}>
-      <div className="common-dialog-text" style={{ fontSize: sp(15), padding: `${w(10)} ${w(16)} 0` }}>
-        {text}
-      </div>
-      <div className="common-dialog-buttons" style={{ marginBottom: w(20) }}>
+    <div className="dialog-card" role="dialog">
+      <div className="common-dialog-text">{text}</div>
+      <div className="common-dialog-buttons">
         <CommonButton2
           text="取消"
           btnFontSize={14}
@@ -45,7 +41,6 @@ export function CommonDialog({
           borderColor="#616577"
           pressedColor="#CCCCCC"
           textColor="#394259"
-          style={buttonStyle}
           onTap={() => {
             if (answered.current) return;
             answered.current = true;
@@ -56,7 +51,6 @@ export function CommonDialog({
         <CommonButton2
           text={comfirmText}
           btnFontSize={14}
-          style={buttonStyle}
           onTap={() => {
             if (answered.current) return;
             if (closeDialog) {

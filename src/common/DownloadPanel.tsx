@@ -1,5 +1,4 @@
 import { Config } from '../config/Config';
-import { sp, w } from '../utils/units';
 import { isForcedUpdate } from '../utils/update-force';
 import { CommonButton2 } from './CommonButton2';
 import './update-panels.css';
@@ -19,18 +18,14 @@ export function DownloadPanel({ progress, received, total, onBackground }: Downl
   const optional = !isForcedUpdate(Config.versionInfo);
   return (
     <div className="update-backdrop">
-      <div className="update-card" style={{ width: w(280) }}>
-        <div
-          className="update-header download-header"
-          style={{ height: w(132), backgroundImage: 'url(images/update_bg.png)', fontSize: sp(18) }}
-        >
+      <div className="update-card download-card">
+        <div className="update-header download-header">
           <span>正在为您更新中 </span>
           <span>请耐心等待 </span>
         </div>
         <div className="download-body">
           <div
             className="download-track"
-            style={{ height: w(6) }}
             role="progressbar"
             aria-valuemin={0}
             aria-valuemax={100}
@@ -38,7 +33,7 @@ export function DownloadPanel({ progress, received, total, onBackground }: Downl
           >
             <div className="download-bar" style={{ width: `${fraction * 100}%` }} />
           </div>
-          <div className="download-row" style={{ fontSize: sp(13) }}>
+          <div className="download-row">
             <span className="download-percent">{`${(progress * 100).toFixed(0)}%`}</span>
             <span className="download-size">{`${received}/${total}`}</span>
           </div>
@@ -56,7 +51,6 @@ export function DownloadPanel({ progress, received, total, onBackground }: Downl
                 textColor="#4871E1"
                 borderColor="#4871E1"
                 borderRadius={999}
-                style={{ width: w(104), height: w(31), padding: 0 }}
               />
             </div>
           )}

@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
-import { sp, w } from '../utils/units';
-import { Value } from '../utils/Value';
+import { w } from '../utils/units';
 import { CommonLine } from './CommonLine';
 import './info-row.css';
 
@@ -38,34 +37,29 @@ export function InfoRow({
     <div className="info-row" style={{ height: w(height) }}>
       <div
         className={`info-row-body${onTap ? ' info-row-tappable' : ''}`}
-        style={{ background: backgroundColor, padding: `0 ${w(16)}` }}
+        style={{ background: backgroundColor }}
         onClick={onTap}
       >
         {leading != null && (
           <>
             <span className="info-row-leading">{leading}</span>
-            <span className="info-row-gap" style={{ width: w(12) }} />
+            <span className="info-row-gap" />
           </>
         )}
-        <span className="info-row-title" style={{ color: titleColor, fontSize: Value.inforow_title_size }}>
+        <span className="info-row-title" style={{ color: titleColor }}>
           {title}
         </span>
-        {title !== '' && <span className="info-row-gap" style={{ width: w(10) }} />}
+        {title !== '' && <span className="info-row-gap" />}
         <span
           className={`info-row-content${isWrap ? ' info-row-content-wrap' : ''}`}
-          style={{ color: contentColor, fontSize: sp(15) }}
+          style={{ color: contentColor }}
         >
           {content}
         </span>
         {showArrow && (
           <>
-            <span className="info-row-gap" style={{ width: w(8.5) }} />
-            <img
-              className="info-row-arrow"
-              src="images/arrow_right_2.png"
-              alt=""
-              style={{ width: w(8), height: w(15) }}
-            />
+            <span className="info-row-gap" />
+            <img className="info-row-arrow" src="images/arrow_right_2.png" alt="" />
           </>
         )}
       </div>

@@ -1,4 +1,3 @@
-import { sp, w } from '../utils/units';
 import './update-panels.css';
 
 export interface OpenFilePanelProps {
@@ -10,22 +9,17 @@ export interface OpenFilePanelProps {
 export function OpenFilePanel({ onCancel, onInstall }: OpenFilePanelProps) {
   return (
     <div className="update-backdrop">
-      <div
-        className="open-file-card"
-        style={{ width: w(280), height: w(150) }}
-        role="dialog"
-        aria-label="提示"
-      >
+      <div className="open-file-card" role="dialog" aria-label="提示">
         <div className="open-file-text">
-          <span style={{ color: '#5D667A', fontSize: sp(14) }}>提示</span>
-          <span style={{ color: '#394259', fontSize: sp(16) }}>新版本下载完成，是否马上安装？</span>
+          <span className="open-file-title">提示</span>
+          <span className="open-file-question">新版本下载完成，是否马上安装？</span>
         </div>
         <div className="open-file-divider" />
-        <div className="open-file-buttons" style={{ height: w(48) }}>
-          <button type="button" style={{ color: '#5D667A', fontSize: sp(16) }} onClick={() => onCancel?.()}>
+        <div className="open-file-buttons">
+          <button type="button" className="open-file-cancel" onClick={() => onCancel?.()}>
             取消
           </button>
-          <button type="button" style={{ color: '#4871E1', fontSize: sp(16) }} onClick={onInstall}>
+          <button type="button" className="open-file-install" onClick={onInstall}>
             马上安装
           </button>
         </div>

@@ -6,7 +6,6 @@ import {
   type MouseEvent as ReactMouseEvent,
   type PointerEvent as ReactPointerEvent,
 } from 'react';
-import { w } from '../utils/units';
 import './image-show.css';
 import {
   clampPan,
@@ -42,7 +41,7 @@ export function GalleryDots({
 }) {
   if (count <= 1) return null;
   return (
-    <div className="image-show-dots" style={{ bottom: w(10) }} aria-label={`第${index + 1}张，共${count}张`}>
+    <div className="image-show-dots" aria-label={`第${index + 1}张，共${count}张`}>
       {Array.from({ length: count }, (_, i) => (
         <span
           key={i}

@@ -1,11 +1,9 @@
 import { DatePickerView } from 'antd-mobile';
-import { useState, type CSSProperties } from 'react';
-import { px, w } from './units';
+import { useState } from 'react';
+import './date-range-dialog.css';
 
 /** The wheels of a date picker: year and month, or year, month and day. */
 export type PickerDateTimeType = 'YM' | 'YMD';
-
-const PRIMARY = '#4871E1';
 
 function labelOf(type: string, data: number): string {
   if (type === 'year') return `${data}年`;
@@ -40,20 +38,9 @@ function Wheels({
       max={max}
       precision={pType === 'YMD' ? 'day' : 'month'}
       renderLabel={labelOf}
-      style={{ '--height': `${px(170)}px` } as CSSProperties}
     />
   );
 }
-
-const headingStyle: CSSProperties = { fontSize: 18, color: PRIMARY, alignSelf: 'flex-start' };
-const actionStyle: CSSProperties = {
-  background: 'none',
-  border: 'none',
-  color: PRIMARY,
-  fontSize: 15,
-  padding: '8px 12px',
-  cursor: 'pointer',
-};
 
 /** Two date wheels, "开始日期" over "结束日期", with "取消" and "确定". */
 export function DateRangeDialog({
@@ -74,28 +61,16 @@ export function DateRangeDialog({
     return { min: new Date(year - 1, 0, 1), max: new Date(year + 3, 11, 31) };
   });
   return (
-    <div
-      role="dialog"
-      style={{
-        width: w(300),
-        background: '#fff',
-        borderRadius: 4,
-        padding: '20px 20px 8px',
-        boxSizing: 'border-box',
-        display: 'flex',
-        flexDirection: 'column',
-      }}
-    >
-      <div style={headingStyle}>开始日期</div>
+    <div className="date-range-dialog" role="dialog">
+      <div className="date-range-heading">开始日期</div>
       <Wheels value={start} onChange={setStart} pType={pType} min={min} max={max} />
-      <div style={{ height: 16 }} />
-      <div style={headingStyle}>结束日期</div>
+      <div className="date-range-heading date-range-second">结束日期</div>
       <Wheels value={end} onChange={setEnd} pType={pType} min={min} max={max} />
-      <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: 8 }}>
-        <button type="button" style={actionStyle} onClick={() => onDone(null)}>
+      <div className="date-range-actions">
+        <button type="button" onClick={() => onDone(null)}>
           取消
         </button>
-        <button type="button" style={actionStyle} onClick={() => onDone([start, end])}>
+        <button type="button" onClick={() => onDone([start, end])}>
           确定
         </button>
       </div>

@@ -2,6 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { preloadPopups } from '../common/popups';
 import { renderPage } from '../test/renderPage';
+import { useStyleSheets } from '../test/styles';
 import { JhPickerTool } from './JhPickerTool';
 import { overlays } from './Overlay';
 
@@ -72,11 +73,16 @@ describe('JhPickerTool', () => {
     expect(cb).not.toHaveBeenCalled();
     expect(overlays.open).toHaveLength(0);
   });
+});
 
-  it('sizes the picker through its own variables, in design units', async () => {
+describe('JhPickerTool drawn with its style sheet', () => {
+  useStyleSheets('src/utils/jh-picker.css');
+
+  it("sizes the picker through the toolkit's own variables, in design units", async () => {
     await open(() => JhPickerTool.showStringPicker(months, () => {}));
-    const picker = document.querySelector<HTMLElement>('.adm-picker.jh-picker')!;
-    expect(picker.style.getPropertyValue('--item-height')).toBe('calc(var(--u) * 40)');
-    expect(picker.style.getPropertyValue('--header-button-font-size')).toBe('calc(var(--u) * 16)');
+    // A design unit is 1 px at the design width, which the app's sheet starts with.
+    const picker = getComputedStyle(document.querySelector('.adm-picker.jh-picker')!);
+    expect(picker.getPropertyValue('--item-height')).toBe('calc(1px * 40)');
+    expect(picker.getPropertyValue('--header-button-font-size')).toBe('calc(1px * 16)');
   });
 });

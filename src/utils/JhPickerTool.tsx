@@ -1,15 +1,5 @@
-import type { CSSProperties } from 'react';
 import { showPicker, type PickerValue } from '../common/popups';
-import { w } from './units';
 import './jh-picker.css';
-
-/** The picker's sizes in design units, set through the toolkit's own CSS variables. */
-const PICKER_STYLE = {
-  '--header-button-font-size': w(16),
-  '--title-font-size': w(16),
-  '--item-font-size': w(16),
-  '--item-height': w(40),
-} as CSSProperties;
 
 /** An index that lies inside a column of `size` texts, else the first. */
 function inColumn(index: number | undefined, size: number): number {
@@ -78,7 +68,6 @@ export class JhPickerTool {
       cancelText: '取消',
       confirmText: '确定',
       className: 'jh-picker',
-      style: PICKER_STYLE,
     });
     if (!picked) return;
     const indexes = picked.map((v: PickerValue, c) => {

@@ -3,16 +3,13 @@ import { showCommonDialog } from '../common/CommonDialog';
 import { FadingCircle } from '../common/FadingCircle';
 import { SingleButtonDialog } from '../common/SingleButtonDialog';
 import { overlays, type OverlayHandle } from './Overlay';
-import { sp, w } from './units';
 import './toast-util.css';
 
 function Loading({ text }: { text: string }) {
   return (
     <div className="loading-indicator">
       <FadingCircle label="加载中" />
-      <div className="loading-text" style={{ marginTop: w(10), fontSize: sp(14) }}>
-        {text}
-      </div>
+      <div className="loading-text">{text}</div>
     </div>
   );
 }
