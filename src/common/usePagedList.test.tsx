@@ -289,22 +289,16 @@ describe('usePagedList with PagedList', () => {
         const rows = (data as { comList?: { title: string }[] }).comList ?? [];
         return { records: rows, total: rows.length };
       },
-      answeredOnFailure: true,
       keepOnRefresh: ['total'],
-      awayText: '正在拼命加载...',
     });
     expect(c.bodies()[0]).toEqual({ type: '3', searchItem: '' });
     await c.answer(0, { comList: [{ title: '南山花园' }, { title: '北湖' }] });
     expect(c.rows()).toEqual(['南山花园', '北湖']);
     await c.refresh();
-    // While the rows come again, away from the end and at it.
-    act(() => list.leaveEnd());
-    expect(c.footer()).toBe('正在拼命加载...');
+    // While the rows come again, at the end: no further page is asked for.
     await c.end();
     expect(c.footer()).toBe(LOADING_TEXT);
     expect(c.bodies()).toHaveLength(2);
-    await c.answer(1, 'fail');
-    expect(screen.getByText('暂无公告~')).toBeTruthy();
   });
 });
 
@@ -425,10 +419,9 @@ describe('what a list reads beside its rows, and changes in place', () => {
   });
 
   it('toasts the fixed text when a page of the list as it is now fails, and only then', async () => {
-    const c = await openList({ failureToast: '查询失败，请重试', answeredOnFailure: true });
+    const c = await openList({ failureToast: '查询失败，请重试' });
     await c.answer(0, 'fail');
     expect(c.page.toasts).toEqual(['查询失败，请重试']);
-    expect(screen.getByText('暂无公告~')).toBeTruthy();
     await c.refresh();
     await c.answer(1, 12);
     await c.end();

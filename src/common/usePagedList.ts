@@ -106,14 +106,10 @@ export interface PagedListOptions<N extends VisitName = VisitName, X = undefined
   paged?: boolean;
   /** What a restart keeps instead of clearing: the answered flag and/or the total of the last answer. */
   keepOnRefresh?: ReadonlyArray<'answered' | 'total'>;
-  /** A failed request still counts as an answer, so the empty text shows after it. */
-  answeredOnFailure?: boolean;
   /** Show the server's message when it refuses (NetUtil's `showError`). */
   showError?: boolean;
   /** A fixed text toasted when a page request of the list as it is now yields nothing. */
   failureToast?: string;
-  /** Footer while not at the end and fewer records are held than the total (default ""). */
-  awayText?: string;
   /** False holds the first request back, e.g. until a value the body needs has been read. */
   enabled?: boolean;
 }
@@ -261,8 +257,7 @@ class Loader<X> {
   };
 
   readonly leaveEnd = (): void => {
-    const away = this.options.awayText ?? '';
-    this.set({ footerText: this.snap.hasMore ? away : '' });
+    this.set({ footerText: '' });
   };
 
   readonly patch = (row: Rec, key: string, value: unknown): Rec | null => {
@@ -324,7 +319,7 @@ class Loader<X> {
     if (answer === null) {
       this.set({
         loading: false,
-        answered: this.snap.answered || o.answeredOnFailure === true,
+        answered: this.snap.answered,
         firstPage: first ? 'failed' : this.snap.firstPage,
       });
       if (o.failureToast !== undefined) ToastUtil.toast(o.failureToast);
