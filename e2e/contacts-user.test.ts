@@ -4,15 +4,12 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { FaultKind } from '../devserver/state';
 import {
   armFault,
-  captureErrors,
   eventually,
   newPhone,
-  openApp,
-  passSplash,
+  openTabs,
   pathOf,
   pullDown,
   shot,
-  signIn,
   standinSuite,
   type StandinHandle,
 } from './harness';
@@ -24,19 +21,12 @@ const STAFF = ['陈立', '王芳', '李建国', '赵磊', '孙丽', '周强', '�
 let context: BrowserContext | null = null;
 
 /** Signed in as the demo account, on the tab view; `before` runs just before the app opens. */
-async function openTabs(
+async function start(
   { standin, browser }: { standin: StandinHandle; browser: Browser },
   before?: () => Promise<void>,
 ) {
   context = await newPhone(browser);
-  await signIn(context, standin);
-  const page = await context.newPage();
-  const errors = captureErrors(page);
-  await before?.();
-  await openApp(page, standin.url);
-  await passSplash(page);
-  await page.locator('.adm-tab-bar').getByText('工作台').waitFor({ state: 'visible' });
-  return { page, errors };
+  return openTabs(context, standin, { before });
 }
 
 async function toTab(page: Page, label: '通讯录' | '我的') {
@@ -92,7 +82,7 @@ describe('staff directory', () => {
   });
 
   it('lists the departments and the staff, and searches by name', async () => {
-    const { page, errors } = await openTabs(env);
+    const { page, errors } = await start(env);
     await toTab(page, '通讯录');
     await shows(page, DEPARTMENTS, STAFF);
     await shot(page, 'contact');
@@ -122,7 +112,7 @@ describe('staff directory', () => {
   });
 
   it("opens a colleague's card and a department's staff", async () => {
-    const { page } = await openTabs(env);
+    const { page } = await start(env);
     await toTab(page, '通讯录');
     await shows(page, DEPARTMENTS, STAFF);
     await page.locator('.staff-row', { hasText: '王芳' }).tap();
@@ -149,7 +139,7 @@ describe('staff directory', () => {
   });
 
   it('refreshes by pulling down only while the search box is empty', async () => {
-    const { page } = await openTabs(env);
+    const { page } = await start(env);
     await toTab(page, '通讯录');
     await shows(page, DEPARTMENTS, STAFF);
     const departs = pathOf('contactDepartList');
@@ -171,7 +161,7 @@ describe('staff directory', () => {
 
   for (const kind of ['code', 'drop'] as FaultKind[]) {
     it(`shows "获取通讯录失败" when both lists fail ("${kind}"), and "重新获取" loads them`, async () => {
-      const { page } = await openTabs(env, async () => {
+      const { page } = await start(env, async () => {
         await armFault(env.standin, 'contactDepartList', kind, { message: '通讯录暂不可用' });
         await armFault(env.standin, 'contactStaffList', kind, { message: '通讯录暂不可用' });
       });
@@ -198,7 +188,7 @@ describe('我的 and the managed communities', () => {
   const pill = (page: Page) => page.locator('.user-pill');
 
   it('shows the profile; "设为主社区" moves the mark, and the pill shows the new name', async () => {
-    const { page, errors } = await openTabs(env);
+    const { page, errors } = await start(env);
     await toTab(page, '我的');
     await page.locator('.user-name', { hasText: '陈立' }).waitFor({ state: 'visible' });
     await eventually(async () => (await pill(page).textContent()) === '栖云花园', 'the main community');
@@ -225,7 +215,7 @@ describe('我的 and the managed communities', () => {
   });
 
   it('sends "设为主社区" once however often it is tapped, also after the indicator was dismissed', async () => {
-    const { page } = await openTabs(env);
+    const { page } = await start(env);
     await toTab(page, '我的');
     await page.getByText('管辖社区', { exact: true }).tap();
     await marks(page, [
@@ -245,7 +235,7 @@ describe('我的 and the managed communities', () => {
 
   for (const kind of ['code', 'drop'] as FaultKind[]) {
     it(`changes nothing when "设为主社区" fails ("${kind}")`, async () => {
-      const { page } = await openTabs(env);
+      const { page } = await start(env);
       await toTab(page, '我的');
       await page.getByText('管辖社区', { exact: true }).tap();
       await marks(page, [

@@ -8,7 +8,14 @@ import { accessSync, constants, mkdirSync } from 'node:fs';
 import { delimiter, dirname, join } from 'node:path';
 import { after, before, beforeEach } from 'node:test';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Browser, type BrowserContext, type Page, type Request } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+  type Request,
+} from 'playwright-core';
 import { createStandin, type Standin } from '../devserver/server';
 import type { FaultKind, LastRequest, VersionRecord } from '../devserver/state';
 import { visitPaths, type VisitName } from '../src/utils/visit-paths';
@@ -338,6 +345,53 @@ export async function openApp(page: Page, url: string, path = '/'): Promise<void
 export async function passSplash(page: Page): Promise<void> {
   await page.clock.runFor(SPLASH_MS);
   await page.clock.resume();
+}
+
+/** The page on top of the navigator. */
+export function topPage(page: Page): Locator {
+  return page.locator('.nav-page:not([aria-hidden])').last();
+}
+
+/**
+ * Waits until the page on top has slid in: the navigator takes no taps while a page moves, so a
+ * tap, a pull or a click inside a frame before then lands nowhere. Call it once the page is there.
+ */
+export async function slidIn(page: Page): Promise<void> {
+  const top = topPage(page);
+  await eventually(
+    async () => (await top.evaluate((el) => getComputedStyle(el).pointerEvents)) !== 'none',
+    'the end of the slide',
+  );
+}
+
+export interface TabsOptions {
+  /** Preferences stored with the session, e.g. the current community. */
+  prefs?: Record<string, PrefValue>;
+  /** The staff member signed in (the demo account by default). */
+  phone?: string;
+  /** Runs on the new page just before the app opens: routes, init scripts, the viewport. */
+  before?: (page: Page) => Promise<void>;
+}
+
+/**
+ * The start of most tests: signed in the quick way on `context`, the app opened on a new page of
+ * it and past the splash, the tab view slid in (it takes taps), the clock running. The page's
+ * console errors and uncaught exceptions are collected in `errors`.
+ */
+export async function openTabs(
+  context: BrowserContext,
+  standin: StandinHandle,
+  { prefs, phone, before }: TabsOptions = {},
+): Promise<{ page: Page; errors: string[] }> {
+  await signIn(context, standin, prefs, phone);
+  const page = await context.newPage();
+  const errors = captureErrors(page);
+  await before?.(page);
+  await openApp(page, standin.url);
+  await passSplash(page);
+  await page.locator('.adm-tab-bar').getByText('工作台').waitFor({ state: 'visible' });
+  await slidIn(page);
+  return { page, errors };
 }
 
 /** Taps the entry of a menu by its visible text. */

@@ -8,6 +8,7 @@ import {
   eventually,
   newPhone,
   openApp,
+  openTabs,
   passSplash,
   pathOf,
   readPrefs,
@@ -64,13 +65,7 @@ async function openHome(
   { prefs = {}, phone }: { prefs?: Record<string, PrefValue>; phone?: string } = {},
 ): Promise<{ page: Page; errors: string[] }> {
   context = await newPhone(browser);
-  await signIn(context, standin, prefs, phone);
-  const page = await context.newPage();
-  const errors = captureErrors(page);
-  await openApp(page, standin.url);
-  await passSplash(page);
-  await page.locator('.adm-tab-bar').getByText('工作台').waitFor({ state: 'visible' });
-  return { page, errors };
+  return openTabs(context, standin, { prefs, phone });
 }
 
 const barName = (page: Page) => page.locator('.home-bar-name');

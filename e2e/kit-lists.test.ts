@@ -3,17 +3,16 @@ import { afterEach, describe, it } from 'node:test';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import {
   armFault,
-  captureErrors,
   eventually,
   newPhone,
-  openApp,
-  passSplash,
+  openTabs,
   pathOf,
   pullDown,
   settle,
   shot,
-  signIn,
+  slidIn,
   standinSuite,
+  topPage,
   waitForCall,
   type StandinHandle,
 } from './harness';
@@ -28,9 +27,6 @@ afterEach(async () => {
   await context?.close();
   context = null;
 });
-
-/** The page on top of the navigator. */
-const top = (page: Page) => page.locator('.nav-page:not([aria-hidden])').last();
 
 /** How many requests the stand-in has had for an operation, after the page has had its turn. */
 async function requests(page: Page, standin: StandinHandle, path: string): Promise<number> {
@@ -86,17 +82,13 @@ describe('the kit of the paged lists', () => {
   for (const c of LISTS) {
     it(`${c.name}: a pull from the middle of the screen over the list a failed refresh emptied refreshes it`, async () => {
       context = await newPhone(env.browser);
-      await signIn(context, env.standin, COMMUNITY);
-      const page = await context.newPage();
-      const errors = captureErrors(page);
-      await openApp(page, env.standin.url);
-      await passSplash(page);
-      await page.locator('.adm-tab-bar').getByText('工作台').waitFor({ state: 'visible' });
+      const { page, errors } = await openTabs(context, env.standin, { prefs: COMMUNITY });
 
       const path = pathOf(c.operation);
       await c.open(page);
-      const list = top(page).locator('.paged-list');
-      await top(page).locator('.app-bar-title', { hasText: c.name }).waitFor({ state: 'visible' });
+      const list = topPage(page).locator('.paged-list');
+      await topPage(page).locator('.app-bar-title', { hasText: c.name }).waitFor({ state: 'visible' });
+      await slidIn(page);
       const rows = list.locator(c.row);
       await eventually(async () => (await rows.count()) >= 5, 'the first rows');
       const box = (await list.boundingBox())!;

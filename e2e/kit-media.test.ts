@@ -3,15 +3,14 @@ import { afterEach, describe, it } from 'node:test';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import type { PagesDriver } from '../src/test-hook/driver';
 import {
+  SLIDE_MS,
   captureErrors,
   eventually,
   newPhone,
-  openApp,
-  passSplash,
+  openTabs,
   settle,
-  signIn,
-  SLIDE_MS,
   standinSuite,
+  topPage,
 } from './harness';
 
 let context: BrowserContext | null = null;
@@ -20,9 +19,6 @@ afterEach(async () => {
   await context?.close();
   context = null;
 });
-
-/** The page on top of the navigator. */
-const top = (page: Page) => page.locator('.nav-page:not([aria-hidden])').last();
 
 /** Waits until the page on top has slid all the way in. */
 async function arrived(page: Page): Promise<void> {
@@ -34,7 +30,7 @@ async function arrived(page: Page): Promise<void> {
 
 /** The dot row of the viewer on top: "●" for the shown image, "○" for the others. */
 async function dots(page: Page): Promise<string> {
-  const marks = await top(page)
+  const marks = await topPage(page)
     .locator('.image-show-dot')
     .evaluateAll((all) => all.map((d) => (d.hasAttribute('data-checked') ? '●' : '○')));
   return marks.join('');
@@ -80,10 +76,7 @@ describe('image viewers and the photo field', () => {
   /** Signed in, past the splash, with the test hook ready; time runs. */
   async function openHook(): Promise<Page> {
     context = await newPhone(env.browser);
-    await signIn(context, env.standin);
-    const page = await context.newPage();
-    await openApp(page, env.standin.url);
-    await passSplash(page);
+    const { page } = await openTabs(context, env.standin);
     await page.waitForFunction(() => window.__brisel?.pages);
     return page;
   }
@@ -99,7 +92,7 @@ describe('image viewers and the photo field', () => {
   /** Taps the add tile and hands the file chooser the files. */
   async function choose(page: Page, files: Awaited<ReturnType<typeof jpegs>>): Promise<void> {
     const chooser = page.waitForEvent('filechooser');
-    await top(page)
+    await topPage(page)
       .getByRole('button', { name: /^添加照片/ })
       .tap();
     await (await chooser).setFiles(files);
@@ -130,7 +123,7 @@ describe('image viewers and the photo field', () => {
 
     const secondSrc = await tiles.nth(1).getAttribute('src');
     await tiles.nth(1).tap();
-    const viewer = top(page);
+    const viewer = topPage(page);
     await viewer.getByRole('button', { name: '删除' }).waitFor();
     await arrived(page);
     assert.equal(await dots(page), '○●○');
@@ -159,7 +152,7 @@ describe('image viewers and the photo field', () => {
   it('keeps six of seven photos and says that six is the most', async () => {
     const page = await openHook();
     push(page, 'PhotoField').catch(() => undefined);
-    const field = top(page);
+    const field = topPage(page);
     await field.getByText('(0/6)').waitFor();
     await choose(page, await jpegs(page, 7));
     await page.getByText('最多可选6张照片').waitFor();
@@ -176,7 +169,7 @@ describe('image viewers and the photo field', () => {
       (n) => `${env.standin.url}/images/${n}`,
     );
     const closed = push(page, 'ImageShow', { imageList, initialPage: 1 });
-    const viewer = top(page);
+    const viewer = topPage(page);
     await viewer.locator('.image-show-black').waitFor();
     await arrived(page);
     assert.equal(await dots(page), '○●○');
@@ -215,7 +208,7 @@ describe('image viewers and the photo field', () => {
       () => (open = false),
       () => undefined,
     );
-    const viewer = top(page);
+    const viewer = topPage(page);
     await viewer.locator('.image-show-black').waitFor();
     await arrived(page);
     assert.ok(await allDrawn(viewer.getByRole('img')));
@@ -300,22 +293,22 @@ describe('image viewers and the photo field', () => {
       (n) => `${env.standin.url}/images/${n}`,
     );
     let closed = push(page, 'ImageShowDelete', { imageList, initialPage: 2 });
-    await top(page).locator('.image-show-white').waitFor();
+    await topPage(page).locator('.image-show-white').waitFor();
     await arrived(page);
-    await top(page).getByRole('button', { name: '删除' }).tap();
+    await topPage(page).getByRole('button', { name: '删除' }).tap();
     assert.equal(await dots(page), '○●');
-    assert.equal(await top(page).getByRole('img').getAttribute('src'), imageList[1]);
-    await top(page).getByRole('button', { name: '返回' }).tap();
+    assert.equal(await topPage(page).getByRole('img').getAttribute('src'), imageList[1]);
+    await topPage(page).getByRole('button', { name: '返回' }).tap();
     assert.deepEqual(await closed, { popped: null });
     const lastList = () => page.evaluate(() => window.__brisel!.pages!.lastProps?.imageList);
     assert.deepEqual(await lastList(), imageList.slice(0, 2));
 
     await page.waitForTimeout(SLIDE_MS);
     closed = push(page, 'ImageShowDelete', { imageList: imageList.slice(0, 1), initialPage: 0 });
-    await top(page).locator('.image-show-white').waitFor();
+    await topPage(page).locator('.image-show-white').waitFor();
     await arrived(page);
     assert.equal(await dots(page), '');
-    await top(page).getByRole('button', { name: '删除' }).tap();
+    await topPage(page).getByRole('button', { name: '删除' }).tap();
     assert.deepEqual(await closed, { popped: null });
     assert.deepEqual(await lastList(), []);
   });

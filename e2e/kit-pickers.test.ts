@@ -6,17 +6,15 @@ import type { LngLat } from '../src/platform/map/types';
 import { wgs84For } from '../src/platform/location/test-util';
 import type { HookPageName } from '../src/test-hook/driver';
 import {
-  armFault,
   CLOCK_START,
-  captureErrors,
+  armFault,
   eventually,
   newPhone,
-  openApp,
-  passSplash,
+  openTabs,
   pathOf,
   shot,
-  signIn,
   standinSuite,
+  topPage,
   waitForCall,
   type StandinHandle,
 } from './harness';
@@ -35,14 +33,9 @@ async function openSignedIn(standin: StandinHandle, browser: Browser, at?: LngLa
     await context.setGeolocation({ longitude, latitude, accuracy: 20 });
     await context.grantPermissions(['geolocation']);
   }
-  await signIn(context, standin, COMMUNITY);
-  const page = await context.newPage();
-  const errors = captureErrors(page);
-  await openApp(page, standin.url);
-  await passSplash(page);
-  await page.locator('.adm-tab-bar').getByText('工作台').waitFor({ state: 'visible' });
-  await page.waitForFunction(() => window.__brisel?.pages !== undefined);
-  return { page, errors };
+  const opened = await openTabs(context, standin, { prefs: COMMUNITY });
+  await opened.page.waitForFunction(() => window.__brisel?.pages !== undefined);
+  return opened;
 }
 
 /** Pushes a page of the route table through the hook; settles with what it is popped with. */
@@ -54,10 +47,7 @@ function push(page: Page, name: HookPageName): Promise<unknown> {
   return page.evaluate((n) => window.__brisel!.pages!.push(n), name);
 }
 
-/** The page on top of the navigator. */
-const top = (page: Page) => page.locator('.nav-page:not([aria-hidden])').last();
-
-const labels = (page: Page) => top(page).locator('.pick-list-label').allTextContents();
+const labels = (page: Page) => topPage(page).locator('.pick-list-label').allTextContents();
 
 async function lists(page: Page, expected: string[]) {
   let last: string[] = [];
@@ -159,7 +149,7 @@ describe('unit and public-area pickers', () => {
     const answered = waitForCall(page, pathOf('queryUnits'));
     const popped = pushNamed(page, '/UnitList');
     await answered;
-    await top(page).getByText('选择单元号').waitFor();
+    await topPage(page).getByText('选择单元号').waitFor();
     const units = [
       '1幢1单元',
       '1幢2单元',
@@ -176,7 +166,7 @@ describe('unit and public-area pickers', () => {
     // Every row but the last has its divider, and the screen shows each one: a line thinner than a
     // pixel can vanish where it falls between two pixel rows, whatever its box says.
     await arrived(page);
-    const dividers = top(page).locator('.pick-list-row .common-line');
+    const dividers = topPage(page).locator('.pick-list-row .common-line');
     assert.equal(await dividers.count(), units.length - 1);
     const drawn = await darkest(page, await boxesOf(dividers));
     assert.deepEqual(
@@ -185,7 +175,7 @@ describe('unit and public-area pickers', () => {
       'dividers the screen does not show',
     );
     await shot(page, 'unit-list');
-    await top(page).getByText('2幢1单元', { exact: true }).tap();
+    await topPage(page).getByText('2幢1单元', { exact: true }).tap();
     assert.equal(await popped, `${unitId('2幢1单元')}|2幢1单元`);
     await page.locator('.adm-tab-bar').getByText('工作台').waitFor({ state: 'visible' });
     assert.deepEqual(errors, []);
@@ -197,11 +187,11 @@ describe('unit and public-area pickers', () => {
     const answered = waitForCall(page, pathOf('queryUnits'));
     const popped = pushNamed(page, '/UnitList');
     await answered;
-    await top(page).getByText('选择单元号').waitFor();
+    await topPage(page).getByText('选择单元号').waitFor();
     assert.deepEqual(await labels(page), []);
     // Server messages are not shown on this page.
     assert.equal(await page.getByText('查询失败').count(), 0);
-    await top(page).getByRole('button', { name: '返回' }).tap();
+    await topPage(page).getByRole('button', { name: '返回' }).tap();
     assert.equal(await popped, undefined);
     await page.locator('.adm-tab-bar').getByText('工作台').waitFor({ state: 'visible' });
     assert.deepEqual(errors, []);
@@ -210,11 +200,11 @@ describe('unit and public-area pickers', () => {
   it('"/CommAreaList" lists the public areas and pops the tapped one as id|name', async () => {
     const { page, errors } = await openSignedIn(env.standin, env.browser);
     const popped = pushNamed(page, '/CommAreaList');
-    await top(page).getByText('公共区域选择').waitFor();
+    await topPage(page).getByText('公共区域选择').waitFor();
     await lists(page, ['东门广场', '南门岗亭', '中心花园', '地下车库B1层', '儿童游乐区', '3幢架空层']);
     const sent = await env.standin.last(pathOf('queryCommAreaList'));
     assert.deepEqual(sent?.body, { comId: '3001' });
-    await top(page).getByText('东门广场').tap();
+    await topPage(page).getByText('东门广场').tap();
     const area = env.standin.state.db.publicAreas.find((a) => a.comId === '3001' && a.name === '东门广场');
     assert.equal(await popped, `${area?.id}|东门广场`);
     assert.deepEqual(errors, []);
@@ -223,7 +213,9 @@ describe('unit and public-area pickers', () => {
 
 /** The longitude and latitude the panel shows, as numbers (NaN where it shows nothing). */
 async function shown(page: Page): Promise<[number, number]> {
-  const [lng = '', lat = ''] = await top(page).locator('.map-choice-point-coords > div').allTextContents();
+  const [lng = '', lat = ''] = await topPage(page)
+    .locator('.map-choice-point-coords > div')
+    .allTextContents();
   const num = (label: string, prefix: string) => {
     assert.ok(label.startsWith(prefix), `${label} starts with ${prefix}`);
     const rest = label.slice(prefix.length);
@@ -236,7 +228,7 @@ const six = (n: number) => n.toFixed(6);
 
 /** Each row of the place search: its title and its subtitle. */
 function places(page: Page): Promise<string[][]> {
-  return top(page)
+  return topPage(page)
     .locator('.adm-list-item')
     .evaluateAll((rows) =>
       rows.map((r) => [
@@ -257,23 +249,23 @@ describe('map point picker', () => {
   it('chooses the own position, then a tapped point; a place search adds a marker and keeps the choice', async () => {
     const { page, errors } = await openSignedIn(env.standin, env.browser, HOME);
     const popped = push(page, 'MapChoicePoint');
-    await top(page).getByText('经度：120.098726').waitFor();
+    await topPage(page).getByText('经度：120.098726').waitFor();
     assert.deepEqual((await shown(page)).map(six), [six(HOME.longitude), six(HOME.latitude)]);
-    await top(page).getByText('纬度：30.292158').waitFor();
-    await top(page).getByTestId('map-user-location').waitFor();
+    await topPage(page).getByText('纬度：30.292158').waitFor();
+    await topPage(page).getByTestId('map-user-location').waitFor();
     await shot(page, 'map-choice-point');
 
     // A tap away from the centre chooses that point.
-    const surface = top(page).getByTestId('map-surface');
+    const surface = topPage(page).getByTestId('map-surface');
     const box = (await surface.boundingBox())!;
     assert.equal(Math.round(box.y + box.height), page.viewportSize()!.height, 'the map fills the page');
     await surface.tap({ position: { x: box.width / 2 + 60, y: box.height / 2 - 80 } });
-    await top(page).getByTestId('map-marker').waitFor();
+    await topPage(page).getByTestId('map-marker').waitFor();
     const tapped = await shown(page);
     assert.ok(tapped[0] > HOME.longitude && tapped[1] > HOME.latitude, `the tapped point ${tapped}`);
 
-    await top(page).getByRole('button', { name: '输入地址搜索' }).tap();
-    const field = top(page).getByPlaceholder('输入地址搜索');
+    await topPage(page).getByRole('button', { name: '输入地址搜索' }).tap();
+    const field = topPage(page).getByPlaceholder('输入地址搜索');
     await field.waitFor();
     await field.pressSequentially('古墩路');
     // The stand-in's places in the city of the fix, with the district directly before the address.
@@ -294,10 +286,13 @@ describe('map point picker', () => {
     await failed;
     assert.deepEqual(await places(page), expected);
 
-    await top(page).getByText('栖云花园东门').tap();
-    await eventually(async () => (await top(page).getByTestId('map-marker').count()) === 2, 'two markers');
+    await topPage(page).getByText('栖云花园东门').tap();
+    await eventually(
+      async () => (await topPage(page).getByTestId('map-marker').count()) === 2,
+      'two markers',
+    );
     assert.deepEqual(await shown(page), tapped);
-    await top(page).getByText('确定').tap();
+    await topPage(page).getByText('确定').tap();
     const chosen = (await popped) as LngLat;
     assert.deepEqual([six(chosen.longitude), six(chosen.latitude)], tapped.map(six));
     // The browser's own line for the refused search is the only one.
@@ -311,11 +306,11 @@ describe('map point picker', () => {
     const { page, errors } = await openSignedIn(env.standin, env.browser);
     const popped = push(page, 'MapChoicePoint');
     await page.getByText('需要定位权限!').waitFor();
-    await top(page).getByText('确定').waitFor();
+    await topPage(page).getByText('确定').waitFor();
     assert.deepEqual(await shown(page), [NaN, NaN]);
-    await top(page).getByText('确定').tap();
+    await topPage(page).getByText('确定').tap();
     await page.getByText('请选择一个坐标').waitFor();
-    await top(page).getByRole('button', { name: '返回' }).tap();
+    await topPage(page).getByRole('button', { name: '返回' }).tap();
     assert.equal(await popped, undefined);
     assert.deepEqual(errors, []);
   });

@@ -3,20 +3,19 @@ import { afterEach, describe, it } from 'node:test';
 import type { BrowserContext, Locator, Page, Route } from 'playwright-core';
 import { dateTime } from '../devserver/seed/time';
 import {
+  SLIDE_MS,
   armFault,
-  captureErrors,
   eventually,
   newPhone,
-  openApp,
-  passSplash,
+  openTabs,
   pathOf,
   pullDown,
   readPrefs,
   settle,
   shot,
-  signIn,
-  SLIDE_MS,
+  slidIn,
   standinSuite,
+  topPage,
   waitForCall,
 } from './harness';
 import { textContrast } from './legibility';
@@ -40,9 +39,6 @@ function bodiesOf(page: Page, path: string): Record<string, unknown>[] {
   return bodies;
 }
 
-/** The page on top of the navigator. */
-const top = (page: Page) => page.locator('.nav-page:not([aria-hidden])').last();
-
 /** Scrolls a list box to its very end, or up from it by `up` pixels. */
 async function scroll(list: Locator, up = 0): Promise<void> {
   await list.evaluate((el, up) => {
@@ -65,18 +61,18 @@ describe('messages, notices and help', () => {
   const env = standinSuite();
 
   /** Signed in as the demo account in 栖云花园, on the tab view with the clock running. */
-  async function openTabs(viewport?: { width: number; height: number }) {
+  async function start(viewport?: { width: number; height: number }) {
     context = await newPhone(env.browser);
-    await signIn(context, env.standin, COMMUNITY);
-    const page = await context.newPage();
-    if (viewport) await page.setViewportSize(viewport);
-    const errors = captureErrors(page);
-    const latest = waitForCall(page, pathOf('querylatestMessage'));
-    await openApp(page, env.standin.url);
-    await passSplash(page);
-    await page.locator('.adm-tab-bar').getByText('工作台').waitFor({ state: 'visible' });
+    let latest: Promise<void> | undefined;
+    const opened = await openTabs(context, env.standin, {
+      prefs: COMMUNITY,
+      before: async (page) => {
+        if (viewport) await page.setViewportSize(viewport);
+        latest = waitForCall(page, pathOf('querylatestMessage'));
+      },
+    });
     await latest;
-    return { page, errors };
+    return opened;
   }
 
   const tab = (page: Page, label: string) => page.locator('.adm-tab-bar').getByText(label, { exact: true });
@@ -87,7 +83,7 @@ describe('messages, notices and help', () => {
     page.locator('.adm-tab-bar-item', { hasText: '消息' }).locator('.adm-badge-dot');
 
   it('lists the categories, marks a newer message after a push, and pages a category by ten', async () => {
-    const { page, errors } = await openTabs();
+    const { page, errors } = await start();
     await tab(page, '消息').tap();
     for (const t of TICKERS) await row(page, t).waitFor({ state: 'visible' });
     const dates = await page.locator('.message-row-date').allTextContents();
@@ -131,9 +127,9 @@ describe('messages, notices and help', () => {
     // 报事提醒 holds 25 messages: pages 1, 2 and 3 of ten.
     const asked = bodiesOf(page, pathOf('queryMessageList'));
     await row(page, '报事提醒').tap();
-    const list = top(page).locator('.paged-list');
-    await top(page).locator('.app-bar-title', { hasText: '报事提醒' }).waitFor({ state: 'visible' });
-    const items = top(page).locator('.msg-item');
+    const list = topPage(page).locator('.paged-list');
+    await topPage(page).locator('.app-bar-title', { hasText: '报事提醒' }).waitFor({ state: 'visible' });
+    const items = topPage(page).locator('.msg-item');
     await eventually(async () => (await items.count()) >= 10, 'the first page');
     for (let i = 0; i < 10 && (await items.count()) < 25; i++) {
       await scroll(list);
@@ -153,14 +149,14 @@ describe('messages, notices and help', () => {
     const pill = items.first().locator('.msg-item-pill');
     assert.match(await pill.innerText(), /^\d{2}-\d{2} \d{2}:\d{2}$/);
     assert.ok((await textContrast(pill)) >= 4.5, 'the pill can be read');
-    assert.equal(await top(page).getByText('正在加载中...').count(), 0);
+    assert.equal(await topPage(page).getByText('正在加载中...').count(), 0);
     await shot(page, 'msg-list');
     assert.deepEqual(errors, []);
   });
 
   it("opens the notice list from the home's notice row: five, then the rest at the end, a failed page asked again", async () => {
     // A short screen, so that five notices fill more than the list's box.
-    const { page, errors } = await openTabs({ width: 375, height: 560 });
+    const { page, errors } = await start({ width: 375, height: 560 });
     // The ticker has its titles: the home's own notice request is done before the list's are noted.
     const ticker = page.locator('.home-notice');
     await ticker.getByText('小区二次供水水箱清洗停水通知').first().waitFor({ state: 'visible' });
@@ -168,7 +164,7 @@ describe('messages, notices and help', () => {
     const first = waitForCall(page, pathOf('queryNoticeList'));
     await ticker.tap();
     await first;
-    const notices = top(page);
+    const notices = topPage(page);
     await notices.locator('.app-bar-title', { hasText: '社区公告' }).waitFor({ state: 'visible' });
     const cards = notices.locator('.content-card');
     await eventually(async () => (await cards.count()) === 5, 'five notices');
@@ -199,7 +195,7 @@ describe('messages, notices and help', () => {
 
     // A tap opens the notice at its detail page.
     await cards.first().tap();
-    const web = top(page);
+    const web = topPage(page);
     await web.locator('.app-bar-title', { hasText: '公告详情' }).waitFor({ state: 'visible' });
     const frame = web.frameLocator('iframe');
     assert.equal(await frame.locator('h1').innerText(), titles[0]);
@@ -225,7 +221,7 @@ describe('messages, notices and help', () => {
   });
 
   it('shows the web view over the stand-in test pages: spinner, fixed title, history, outside links', async () => {
-    const { page, errors } = await openTabs();
+    const { page, errors } = await start();
     // The detail page of the notice answers with test page A, once the test lets it.
     let release!: () => void;
     const gate = new Promise<void>((r) => (release = r));
@@ -241,10 +237,10 @@ describe('messages, notices and help', () => {
 
     await tab(page, '消息').tap();
     await row(page, '社区公告').tap();
-    const cards = top(page).locator('.content-card');
+    const cards = topPage(page).locator('.content-card');
     await eventually(async () => (await cards.count()) > 0, 'the notices');
     await cards.first().tap();
-    const web = top(page);
+    const web = topPage(page);
     const spinner = web.getByRole('status', { name: '页面加载中' });
     await spinner.waitFor({ state: 'visible' });
     release();
@@ -253,11 +249,8 @@ describe('messages, notices and help', () => {
     await frame.locator('h1', { hasText: '测试页面A' }).waitFor({ state: 'visible' });
     const title = web.locator('.app-bar-title');
     assert.equal(await title.innerText(), '公告详情');
-    // A page takes no taps while it slides in, and a click inside its frame would be lost.
-    await eventually(
-      async () => (await web.evaluate((el) => getComputedStyle(el).pointerEvents)) !== 'none',
-      'the end of the slide',
-    );
+    // A click inside the frame while the page slides in would be lost.
+    await slidIn(page);
 
     await frame.locator('#to-b').click();
     await frame.locator('h1', { hasText: '测试页面B' }).waitFor({ state: 'visible' });
@@ -288,16 +281,16 @@ describe('messages, notices and help', () => {
       async () => (await page.locator('.com-web-view').count()) === 0,
       'the web view to close',
     );
-    await top(page).locator('.app-bar-title', { hasText: '社区公告' }).waitFor({ state: 'visible' });
+    await topPage(page).locator('.app-bar-title', { hasText: '社区公告' }).waitFor({ state: 'visible' });
     assert.deepEqual(errors, []);
   });
 
   it('searches the help manual from "我的" and opens an article', async () => {
-    const { page, errors } = await openTabs();
+    const { page, errors } = await start();
     await tab(page, '我的').tap();
     const asked = bodiesOf(page, pathOf('helpCenter'));
     await page.getByText('帮助手册', { exact: true }).filter({ visible: true }).first().tap();
-    const help = top(page);
+    const help = topPage(page);
     await help.locator('.app-bar-title', { hasText: '帮助手册' }).waitFor({ state: 'visible' });
     // Five rows don't fill the screen, so the list goes on to the next pages by itself.
     await eventually(async () => (await help.locator('.info-row').count()) >= 5, 'the articles');
@@ -310,7 +303,7 @@ describe('messages, notices and help', () => {
     assert.deepEqual(asked.at(-1), { type: '2', search: '收款', page: '1', limit: '5' });
 
     await titles.first().tap();
-    const web = top(page);
+    const web = topPage(page);
     await web.locator('.app-bar-title', { hasText: '帮助手册' }).waitFor({ state: 'visible' });
     assert.equal(await web.frameLocator('iframe').locator('h1').innerText(), '扫码收款失败怎么办');
     await web.getByRole('status', { name: '页面加载中' }).waitFor({ state: 'detached' });

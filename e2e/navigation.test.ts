@@ -3,16 +3,14 @@ import { afterEach, describe, it } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { checkEveryFrame } from './frames';
 import {
-  captureErrors,
+  SLIDE_MS,
   eventually,
   newPhone,
-  openApp,
-  passSplash,
+  openTabs,
   settle,
   shot,
-  signIn,
-  SLIDE_MS,
   standinSuite,
+  topPage,
   type StandinHandle,
 } from './harness';
 
@@ -24,20 +22,10 @@ afterEach(async () => {
 });
 
 /** Signed in as the demo account, on the tab view; `before` runs just before the app opens. */
-async function openTabs(standin: StandinHandle, browser: Browser, before?: (page: Page) => Promise<void>) {
+async function start(standin: StandinHandle, browser: Browser, before?: (page: Page) => Promise<void>) {
   context = await newPhone(browser);
-  await signIn(context, standin);
-  const page = await context.newPage();
-  const errors = captureErrors(page);
-  await before?.(page);
-  await openApp(page, standin.url);
-  await passSplash(page);
-  await page.locator('.adm-tab-bar').getByText('工作台').waitFor({ state: 'visible' });
-  return { page, errors };
+  return openTabs(context, standin, { before });
 }
-
-/** The page on top of the navigator. */
-const top = (page: Page) => page.locator('.nav-page:not([aria-hidden])').last();
 
 /**
  * Records, after every change of the document and at every animation frame, each page of the
@@ -100,7 +88,7 @@ describe('page transitions', () => {
   ]) {
     it(`slides in ${name} with its bar drawn from the first frame, however late its code comes`, async () => {
       let held!: Awaited<ReturnType<typeof holdChunk>>;
-      const { page, errors } = await openTabs(env.standin, env.browser, async (p) => {
+      const { page, errors } = await start(env.standin, env.browser, async (p) => {
         await sampleFrames(p);
         held = await holdChunk(p, chunk);
       });
@@ -110,11 +98,12 @@ describe('page transitions', () => {
       await page.clock.runFor(SLIDE_MS * 2);
       await settle(page);
       assert.ok(held.asked(), 'the code was asked for');
-      assert.equal(await page.getByText(title, { exact: true }).count(), 0);
+      // (Its title as a bar's: the kept message tab may show the same words in a row.)
+      assert.equal(await page.locator('.app-bar-title', { hasText: title }).count(), 0);
       held.release();
 
-      await top(page).locator('.app-bar-title', { hasText: title }).waitFor({ state: 'visible' });
-      await eventually(async () => (await top(page).boundingBox())?.x === 0, 'the end of the slide');
+      await topPage(page).locator('.app-bar-title', { hasText: title }).waitFor({ state: 'visible' });
+      await eventually(async () => (await topPage(page).boundingBox())?.x === 0, 'the end of the slide');
       const frames = await page.evaluate(() => (window as unknown as { __frames: Frames }).__frames);
       assert.deepEqual(frames.empty, []);
       // Still off to the right when its bar first showed: the bar was there as the slide began.
@@ -124,12 +113,12 @@ describe('page transitions', () => {
   }
 
   it('lets a second tap on the back land nowhere while the page slides out', async () => {
-    const { page, errors } = await openTabs(env.standin, env.browser);
+    const { page, errors } = await start(env.standin, env.browser);
     await page.locator('.home-notice').first().tap();
-    await top(page).locator('.app-bar-title', { hasText: '社区公告' }).waitFor({ state: 'visible' });
-    await eventually(async () => (await top(page).boundingBox())?.x === 0, 'the end of the slide');
+    await topPage(page).locator('.app-bar-title', { hasText: '社区公告' }).waitFor({ state: 'visible' });
+    await eventually(async () => (await topPage(page).boundingBox())?.x === 0, 'the end of the slide');
     await page.clock.runFor(SLIDE_MS * 2);
-    const back = await top(page).getByRole('button', { name: '返回' }).boundingBox();
+    const back = await topPage(page).getByRole('button', { name: '返回' }).boundingBox();
     assert.ok(back);
     const x = back.x + back.width / 2;
     const y = back.y + back.height / 2;
@@ -144,14 +133,14 @@ describe('page transitions', () => {
   });
 
   it('takes Escape for the back key: the dialog on top first, then the page', async () => {
-    const { page, errors } = await openTabs(env.standin, env.browser);
+    const { page, errors } = await start(env.standin, env.browser);
     await page.locator('.adm-tab-bar').getByText('我的').tap();
     await page.getByText('管辖社区', { exact: true }).tap();
     await page.getByText('设为主社区').tap();
     await page.getByText('设置成功').waitFor({ state: 'visible' });
     await page.keyboard.press('Escape');
     await page.getByText('设置成功').waitFor({ state: 'detached' });
-    assert.equal(await top(page).locator('.app-bar-title').textContent(), '管辖社区');
+    assert.equal(await topPage(page).locator('.app-bar-title').textContent(), '管辖社区');
     await page.keyboard.press('Escape');
     await page.locator('.app-bar-title', { hasText: '管辖社区' }).waitFor({ state: 'detached' });
     assert.deepEqual(errors, []);

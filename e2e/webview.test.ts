@@ -3,7 +3,7 @@ import { after, afterEach, before, describe, it } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 import { serveWebPagesApart } from '../devserver/web-pages';
 import type {} from '../src/test-hook/driver';
-import { captureErrors, eventually, newPhone, openApp, passSplash, signIn, standinSuite } from './harness';
+import { eventually, newPhone, openTabs, slidIn, standinSuite, topPage } from './harness';
 
 let context: BrowserContext | null = null;
 
@@ -11,9 +11,6 @@ afterEach(async () => {
   await context?.close();
   context = null;
 });
-
-/** The page on top of the navigator. */
-const top = (page: Page) => page.locator('.nav-page:not([aria-hidden])').last();
 
 describe('the web view on another origin', () => {
   const env = standinSuite();
@@ -30,12 +27,9 @@ describe('the web view on another origin', () => {
     await context.addInitScript((origin) => {
       window.__brisel = { ...window.__brisel, webview: { pageOrigins: [origin] } };
     }, pages.url);
-    await signIn(context, env.standin, { comId: '3001', comName: '栖云花园' });
-    const page = await context.newPage();
-    const errors = captureErrors(page);
-    await openApp(page, env.standin.url);
-    await passSplash(page);
-    await page.locator('.adm-tab-bar').getByText('工作台').waitFor({ state: 'visible' });
+    const { page, errors } = await openTabs(context, env.standin, {
+      prefs: { comId: '3001', comName: '栖云花园' },
+    });
     await page.waitForFunction(() => window.__brisel?.pages !== undefined);
     const closed = page.evaluate(
       (url) => window.__brisel!.pages!.push('ComWebView', { url, title: '网页测试' }),
@@ -46,11 +40,13 @@ describe('the web view on another origin', () => {
 
   it('shows the spinner for a link followed inside the page, and walks back through it before it closes', async () => {
     const { page, errors, closed } = await openWebView();
-    const web = top(page);
+    const web = topPage(page);
     const frame = web.frameLocator('iframe');
     const spinner = web.getByRole('status', { name: '页面加载中' });
     await frame.locator('h1', { hasText: '测试页面A' }).waitFor({ state: 'visible' });
     await spinner.waitFor({ state: 'detached' });
+    // A tap inside the frame while the page slides in would be lost.
+    await slidIn(page);
 
     // Page B's picture waits for the test: its document is there, its load is not.
     let release!: () => void;
