@@ -13,7 +13,15 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { devLog } from '../utils/log';
 import { NetUtil } from '../utils/NetUtil';
-import { asRecord, asRecords, errorText, isRecord, type Fields, type RecordIn, type RowIn } from '../utils/record';
+import {
+  asRecord,
+  asRecords,
+  errorText,
+  isRecord,
+  type Fields,
+  type RecordIn,
+  type RowIn,
+} from '../utils/record';
 import type { AnswerOf, RequestOf } from '../utils/visit-types';
 import type { VisitName, VisitUrl } from '../utils/VisitUtil';
 

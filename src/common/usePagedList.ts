@@ -80,7 +80,7 @@ type Beside<K extends string, U extends string> = [U] extends [never]
 export function extraTexts<K extends string, U extends string = never>(
   keys: readonly K[],
   options: { initial: string; under?: U; absent?: 'keep' | 'initial' },
-): ExtraFields<Readonly<Record<K, string>>, Beside<K, U>> {
+): ExtraFields<Readonly<Record<NoInfer<K>, string>>, Beside<NoInfer<K>, NoInfer<U>>> {
   const all = (value: (key: K) => string) =>
     Object.fromEntries(keys.map((k) => [k, value(k)])) as Record<K, string>;
   const initial = all(() => options.initial);

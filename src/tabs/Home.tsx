@@ -147,7 +147,8 @@ export function Home() {
       return request(
         VisitUtil.queryHomeAffair,
         (p) => ({ comid: p.getString('comId'), month }),
-        (data) => setRates((['completionRate', 'onlineRate', 'praiseRate'] as const).map((k) => textOf(data, k))),
+        (data) =>
+          setRates((['completionRate', 'onlineRate', 'praiseRate'] as const).map((k) => textOf(data, k))),
         // An answer for a month no longer chosen would show under the chip of another.
         () => statisticsMonth(period.current.year, period.current.month) === month,
       );
@@ -157,7 +158,8 @@ export function Home() {
       request(
         VisitUtil.queryComInfo,
         (p) => ({ comid: p.getString('comId') }),
-        (data) => setFigures((['floorCount', 'houseCount', 'population'] as const).map((k) => textOf(data, k))),
+        (data) =>
+          setFigures((['floorCount', 'houseCount', 'population'] as const).map((k) => textOf(data, k))),
       );
 
     /** The four dashboard requests, together; yields whether every one was answered. */

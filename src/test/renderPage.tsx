@@ -31,7 +31,7 @@ export type FakeHandler<N extends VisitName = never> = (
 ) => FakeAnswer<N> | Promise<FakeAnswer<N>>;
 
 const FAULT = Symbol('fault');
-export interface Fault {
+interface Fault {
   [FAULT]: 'code' | 'http' | 'drop' | 'nonjson';
   code?: number;
   message?: string;

@@ -100,7 +100,7 @@ export function intOf(record: unknown, key: string, fallback = 0): number {
   return Number.isInteger(n) ? n : fallback;
 }
 
-/** The backend's paging shapes, and where each keeps its list and its total: under `holder` when it has one. */
+/** `PAGE_KEYS`, its texts kept in its type for the shapes an answer declares. */
 const PAGE_PARTS = {
   'records/total': { list: 'records', total: 'total' },
   'records/count': { list: 'records', total: 'count' },
@@ -119,7 +119,9 @@ export const PAGE_KEYS: Readonly<Record<PageShape, { holder?: string; list: stri
   PAGE_PARTS;
 
 /** The record of answer `A` that holds the list and the total of shape `S`. */
-type HolderIn<A, S extends PageShape> = PageParts[S] extends { holder: infer H extends string } ? At<A, H> : A;
+type HolderIn<A, S extends PageShape> = PageParts[S] extends { holder: infer H extends string }
+  ? At<A, H>
+  : A;
 
 /** Whether answer `A` declares what shape `S` reads (always, for an answer without declared keys). */
 type Fits<A, S extends PageShape> = PageParts[S] extends { holder: infer H extends string }

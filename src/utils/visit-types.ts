@@ -138,7 +138,9 @@ export interface VisitAnswers {
   queryNoticeList: Keys<'count'> & { records: readonly Content[] };
   helpCenter: Keys<'count'> & { records: readonly Keys<'id' | 'title'>[] };
   querylatestMessage: readonly Keys<'date' | 'ticker' | 'content' | 'type' | 'pushType'>[];
-  queryMessageList: Keys<'totalRows'> & { rows: readonly Keys<'createDate' | 'fromUserAvatar' | 'content'>[] };
+  queryMessageList: Keys<'totalRows'> & {
+    rows: readonly Keys<'createDate' | 'fromUserAvatar' | 'content'>[];
+  };
   contactDepartList: readonly Keys<'simple_name' | 'dept_id'>[];
   contactStaffList: readonly Colleague[];
   /** A staff member's card, and the user's own profile. */
@@ -226,4 +228,6 @@ type SentRecord<D> = {
  * An answer of operation `N` as a server sends it: every declared key (but those it may leave out),
  * any value for each, more keys as it likes; anything for an operation without declared keys.
  */
-export type SentAnswer<N extends VisitName> = N extends DeclaredAnswerName ? SentValue<VisitAnswers[N]> : unknown;
+export type SentAnswer<N extends VisitName> = N extends DeclaredAnswerName
+  ? SentValue<VisitAnswers[N]>
+  : unknown;

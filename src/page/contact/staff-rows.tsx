@@ -6,7 +6,7 @@ import type { RowOf } from '../../utils/visit-types';
 import './contact.css';
 
 /** A staff member of a directory list. */
-export type Colleague = RowOf<'contactStaffList'>;
+type Colleague = RowOf<'contactStaffList'>;
 
 /**
  * The staff of the shown list whose name holds the text (plain, case-sensitive), each copied as a
@@ -24,7 +24,13 @@ export function StaffPhoto({ url, className = 'staff-photo' }: { url: string; cl
 }
 
 /** The people of a staff list, a divider between each two. */
-export function StaffRows({ staff, onTap }: { staff: readonly Colleague[]; onTap: (userId: string) => void }) {
+export function StaffRows({
+  staff,
+  onTap,
+}: {
+  staff: readonly Colleague[];
+  onTap: (userId: string) => void;
+}) {
   return (
     <div className="staff-rows">
       {staff.map((r, i) => (
