@@ -95,7 +95,10 @@ export type RequestOf<N extends VisitName> = [N] extends [never]
     ? VisitRequests[N]
     : RequestMap;
 
-/** A record of an answer, keys only: the keys `K` pages read, and the keys `O` they read that the server may leave out. */
+/**
+ * A record of an answer, keys only: the keys `K` pages read, and the keys `O` they read that the
+ * server may leave out.
+ */
 export type Keys<K extends string, O extends string = never> = { readonly [P in K]: unknown } & {
   readonly [P in O]?: unknown;
 };
