@@ -1,5 +1,5 @@
 import { visitPaths, type VisitName } from '../src/utils/visit-paths';
-import type { RequestOf } from '../src/utils/visit-types';
+import type { RequestOf, SentAnswer } from '../src/utils/visit-types';
 import { BizError, Codes, EXPIRED_MESSAGE } from './lib/envelope';
 import { text, type Body } from './lib/fields';
 import { requireSelf, requireServedCommunity } from './lib/guards';
@@ -64,13 +64,16 @@ export type RequestFor<B, O> = O extends { auth: false }
     ? CommunityRequest<B>
     : AuthedRequest<B>;
 
-/** A handler answers the envelope's "data" (never null) or throws a BizError. */
-export type OpHandler<R> = (req: R) => unknown;
+/**
+ * A handler answers the envelope's "data" (never null) or throws a BizError; `A`: what the data must
+ * hold, for an operation whose answer keys the app declares (every one of them, more as it likes).
+ */
+export type OpHandler<R, A = unknown> = (req: R) => A | Promise<A>;
 
 /** Registers an operation by its name in the app's table; the path comes from the same table. */
 export type Op = <N extends VisitName, const O extends OpOptions<KeyOf<N>> = object>(
   name: N,
-  handler: OpHandler<RequestFor<BodyOf<N>, O>>,
+  handler: OpHandler<RequestFor<BodyOf<N>, O>, SentAnswer<N>>,
   options?: O,
 ) => void;
 

@@ -54,8 +54,18 @@ export const registerContent: RegisterOps = (op) => {
   });
 };
 
-function contentRow(c: ContentRecord, origin: string): Record<string, string> {
-  const row: Record<string, string> = {
+/** A row of the content list: notices carry their type name, study material its picture. */
+type ContentRow = {
+  id: string;
+  title: string;
+  content: string;
+  publishDate: string;
+  noticeTypeNm?: string;
+  noticePic?: string;
+};
+
+function contentRow(c: ContentRecord, origin: string): ContentRow {
+  const row: ContentRow = {
     id: c.id,
     title: c.title,
     content: c.content,
@@ -66,6 +76,6 @@ function contentRow(c: ContentRecord, origin: string): Record<string, string> {
   return row;
 }
 
-function helpRow(a: HelpArticle): Record<string, string> {
+function helpRow(a: HelpArticle): { id: string; title: string; content: string } {
   return { id: a.id, title: a.title, content: a.content };
 }

@@ -17,6 +17,7 @@ import { overlays, OverlayHost } from '../utils/Overlay';
 import { Prefs } from '../utils/Prefs';
 import { session } from '../utils/session';
 import { ToastUtil } from '../utils/ToastUtil';
+import type { SentAnswer } from '../utils/visit-types';
 import { VisitUtil } from '../utils/VisitUtil';
 import { NavigatorHost } from './NavigatorHost';
 import { ExampleWidget } from './Splash';
@@ -25,7 +26,7 @@ const MB20 = 20 * 1024 * 1024;
 const DIR = '/storage/emulated/0/Android/data/cn.brisel/files';
 const APK = `${DIR}/Download/${PACKAGE_FILE_NAME}`;
 
-function newer(over: Record<string, unknown> = {}): UpdateInfo {
+function newer(over: Record<string, unknown> = {}): SentAnswer<'queryVersionInfo'> {
   return {
     version: '101',
     versionName: 'V1.0.1',

@@ -5,7 +5,8 @@ import { devLog } from '../utils/log';
 import { useRoute } from '../utils/Navigator';
 import { NotificationCenter } from '../utils/NotificationCenter';
 import { Prefs } from '../utils/Prefs';
-import { errorText, textOf, type Rec } from '../utils/record';
+import { errorText, textOf } from '../utils/record';
+import type { RowOf } from '../utils/visit-types';
 import { VisitUtil } from '../utils/VisitUtil';
 import { CommonAppBar } from './CommonAppBar';
 import { quertCompanyInfo } from './company';
@@ -21,8 +22,11 @@ export interface MyComListProps {
   callback: (refresh: boolean) => void;
 }
 
+/** A community of the user's list. */
+type Community = RowOf<'myComList', 'comList'>;
+
 /** The rows of the shown list whose name holds the text, each as a new record of id and name. */
-export function searchComm(shown: readonly Rec[], text: string): Rec[] {
+export function searchComm(shown: readonly Community[], text: string): Community[] {
   return shown
     .filter((r) => textOf(r, 'name').includes(text))
     .map((r) => ({ comid: textOf(r, 'comid'), name: textOf(r, 'name') }));
@@ -40,7 +44,7 @@ export function MyComList({ callback }: MyComListProps) {
   // A switch closes the page; a second tap before it has gone must not switch again.
   const switched = useRef(false);
 
-  const switchTo = async (row: Rec) => {
+  const switchTo = async (row: Community) => {
     if (switched.current) return;
     switched.current = true;
     const prefs = Prefs.current ?? (await Prefs.getInstance());

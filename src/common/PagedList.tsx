@@ -7,13 +7,13 @@ import { LoadMoreIndicator } from './LoadMoreIndicator';
 import type { PagedList as PagedListValue } from './usePagedList';
 import './paged-list.css';
 
-export interface PagedListProps {
+export interface PagedListProps<R = Rec> {
   /** The list's state, from `usePagedList`. */
-  list: PagedListValue<unknown>;
-  /** One row per record. */
-  renderRow?: (record: Rec, index: number) => ReactNode;
+  list: PagedListValue<unknown, R>;
+  /** One row per record, of the type its operation declares. */
+  renderRow?: (record: R, index: number) => ReactNode;
   /** The row's key (default its index). */
-  rowKey?: (record: Rec, index: number) => Key;
+  rowKey?: (record: R, index: number) => Key;
   /** Rows the page draws itself, in place of `renderRow`. */
   children?: ReactNode;
   /** The text of `DataEmpty` once an answer has come and no record is held. */
@@ -44,7 +44,7 @@ export interface PagedListProps {
  * The empty view of an answer without records can't be pulled; one that stands in for a list a
  * failed request left empty keeps the pull, and the header says how the last pull went.
  */
-export function PagedList({
+export function PagedList<R = Rec>({
   list,
   renderRow,
   rowKey,
@@ -56,7 +56,7 @@ export function PagedList({
   pullToRefresh = true,
   className,
   style,
-}: PagedListProps) {
+}: PagedListProps<R>) {
   const box = useRef<HTMLDivElement>(null);
   const pull = useRef<{ y: number; asked: boolean } | null>(null);
   const count = list.records.length;

@@ -9,7 +9,7 @@ import { DownloadPanel } from './DownloadPanel';
 import { OpenFilePanel } from './OpenFilePanel';
 import { showUpdatePanel } from './UpdatePanel';
 
-function record(over: Record<string, unknown> = {}): UpdateInfo {
+function record(over: Record<string, unknown> = {}): Record<string, unknown> {
   return { version: '101', versionName: 'V2.3.0', versionContent: '修复问题', forceUpdate: '0', ...over };
 }
 

@@ -1,4 +1,4 @@
-import { textOf, type Rec } from '../utils/record';
+import { textOf, type Fields } from '../utils/record';
 import { CommonAppBar } from './CommonAppBar';
 import { CommonLine } from './CommonLine';
 import './pick-list.css';
@@ -9,18 +9,21 @@ export interface PickRow {
   onTap: () => void;
 }
 
+/** A record a picker lists: one with an "id". */
+type Pickable = Fields<'id'>;
+
 /**
  * One row per record, labelled by `labelOf`; a tap hands `onPick` the record's "id", "|" and the
  * label.
  */
-export function pickRows(
-  records: readonly Rec[] | null,
-  labelOf: (record: Rec) => string,
+export function pickRows<R extends Pickable>(
+  records: readonly R[] | null,
+  labelOf: (record: R) => string,
   onPick: (result: `${string}|${string}`) => void,
 ): PickRow[] {
   return (records ?? []).map((record, i) => {
     const label = labelOf(record);
-    const result = `${textOf(record, 'id')}|${label}` as const;
+    const result = `${textOf<Pickable>(record, 'id')}|${label}` as const;
     return { key: `${i}-${result}`, label, onTap: () => onPick(result) };
   });
 }

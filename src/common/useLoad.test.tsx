@@ -27,7 +27,10 @@ function CardPage({ options = {} }: { options?: LoadOptions<unknown> }) {
 const shown = () => screen.getByTestId('card').textContent;
 
 /** Opens the page with answers taken in order, one per request. */
-async function open(answers: FakeAnswer[], options?: LoadOptions<unknown>) {
+async function open(
+  answers: (FakeAnswer<'QeuryUserInfo'> | Promise<FakeAnswer<'QeuryUserInfo'>>)[],
+  options?: LoadOptions<unknown>,
+) {
   const queue = [...answers];
   const page = await renderPage(<CardPage options={options} />, {
     backend: { QeuryUserInfo: () => queue.shift() },

@@ -13,8 +13,16 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { devLog } from '../utils/log';
 import { NetUtil } from '../utils/NetUtil';
-import { asRecord, asRecords, errorText, isRecord, type Rec } from '../utils/record';
-import type { RequestOf } from '../utils/visit-types';
+import {
+  asRecord,
+  asRecords,
+  errorText,
+  isRecord,
+  type Fields,
+  type RecordIn,
+  type RowIn,
+} from '../utils/record';
+import type { AnswerOf, RequestOf } from '../utils/visit-types';
 import type { VisitName, VisitUrl } from '../utils/VisitUtil';
 
 /**
@@ -23,13 +31,14 @@ import type { VisitName, VisitUrl } from '../utils/VisitUtil';
  */
 export type LoadBody<N extends VisitName> = RequestOf<N> | (() => RequestOf<N> | Promise<RequestOf<N>>);
 
-export interface LoadOptions<T> {
+export interface LoadOptions<T, A = unknown> {
   /**
-   * How the answer's data is read; null counts as no answer. Without it the data is kept as it
-   * came. It runs only for the latest request while the page is there, so it may also keep what
-   * it reads (a profile written to the store).
+   * How the answer's data (`A`, the operation's declared answer) is read; null counts as no
+   * answer. Without it the data is kept as it came. It runs only for the latest request while the
+   * page is there, so it may also keep what it reads (a profile written to the store).
    */
-  read?: (data: unknown) => T | null;
+  // A method, so that `recordsAt`, which asks for a declared key, also reads an undeclared answer.
+  read?(data: A): T | null;
   /** Show the server's message when it refuses (NetUtil's `showError`). */
   showError?: boolean;
   /** False holds the request back, e.g. until another answer it follows has come. */
@@ -49,13 +58,16 @@ export interface Load<T> {
 }
 
 /** A `read` for an answer that is one record (a card, a profile): anything else is no answer. */
-export function recordOf(data: unknown): Rec | null {
-  return isRecord(data) ? data : null;
+export function recordOf<V>(data: V): RecordIn<V> | null {
+  return isRecord(data) ? (data as RecordIn<V>) : null;
 }
 
-/** A `read` for the list under `key` of the answer (an answer without one reads as no rows). */
-export function recordsAt(key: string): (data: unknown) => Rec[] {
-  return (data) => asRecords(asRecord(data)[key]);
+/**
+ * A `read` for the list under `key` of the answer (an answer without one reads as no rows); `key`
+ * must be a declared key of a declared answer.
+ */
+export function recordsAt<K extends string>(key: K): <V extends Fields<K>>(data: V) => RowIn<V[K]>[] {
+  return (data) => asRecords(asRecord<unknown>(data)[key]) as RowIn<(typeof data)[K]>[];
 }
 
 interface Snapshot<T> {
@@ -64,10 +76,10 @@ interface Snapshot<T> {
 }
 
 /** What a page shows from one request, loaded when it opens (see the top of the file). */
-export function useLoad<N extends VisitName = never, T = unknown>(
+export function useLoad<N extends VisitName = never, T = AnswerOf<N>>(
   url: VisitUrl<N>,
   body: LoadBody<N>,
-  options: LoadOptions<T> = {},
+  options: LoadOptions<T, AnswerOf<N>> = {},
 ): Load<T> {
   const [snap, setSnap] = useState<Snapshot<T>>({ data: null, settled: false });
   const latest = useRef({ url, body, options });

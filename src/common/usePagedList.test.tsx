@@ -48,15 +48,18 @@ vi.mock('antd-mobile', async (importOriginal) => {
 /** The list under test, as the page last drew it. */
 let list!: PagedListValue<unknown>;
 
-// Options of any list of notices: `extra` of any shape.
+// The hook's rules hold for any answer: the list posts to the notices' URL as a plain text, so that its
+// options and answers are not held to the keys of the notices.
+const ANY_LIST: string = VisitUtil.queryNoticeList;
+// Options of any list: `extra` of any shape.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-type NoticeOptions = Partial<PagedListOptions<'queryNoticeList', any>>;
+type NoticeOptions = Partial<PagedListOptions<never, any>>;
 type ViewProps = Pick<PagedListProps, 'loading' | 'beforeAnswer' | 'pullToRefresh'>;
 
 function NoticePage({ options, view }: { options?: NoticeOptions; view?: ViewProps }) {
   const [search, setSearch] = useState('');
   list = usePagedList({
-    url: VisitUtil.queryNoticeList,
+    url: ANY_LIST,
     body: { type: '3', searchItem: search },
     limit: 5,
     read: 'records/count',
@@ -378,7 +381,7 @@ describe('what a list reads beside its rows, and changes in place', () => {
     ],
   ])('%s', (_, fields, data, want) => {
     const held = Object.fromEntries(Object.keys(fields.initial).map((k) => [k, 'held']));
-    expect(Object.values(fields.read(data, held as never))).toEqual(want);
+    expect(Object.values(fields.read(data as never, held as never))).toEqual(want);
   });
 
   it('reads them only from answers of the list as it is now, and keeps them over a restart and a failure', async () => {

@@ -35,12 +35,18 @@ import {
   isRecord,
   pageOf,
   textOf,
+  type Fields,
+  type Loose,
   type PageOf,
+  type PageRow,
   type PageShape,
+  type PageShapeOf,
+  type ReadKey,
   type Rec,
+  type RecordIn,
 } from '../utils/record';
 import { ToastUtil } from '../utils/ToastUtil';
-import type { RequestOf } from '../utils/visit-types';
+import type { AnswerOf, RequestOf } from '../utils/visit-types';
 import type { VisitName, VisitUrl } from '../utils/VisitUtil';
 
 /** The footer while the next page loads. */
@@ -51,30 +57,36 @@ export type ListFields<N extends VisitName> = Partial<RequestOf<N>>;
 
 /**
  * The fields that come beside the rows of an answer (totals, counts), read from every answer that
- * is still the list's own; a restart keeps them until the next answer.
+ * is still the list's own; a restart keeps them until the next answer. `A`: the answer they are
+ * read from, whose keys they need declared.
  */
-export interface ExtraFields<X> {
+export interface ExtraFields<X, A = Rec> {
   /** What the list holds before its first answer. */
   initial: X;
   /** The fields of one answer (its data), given what the list holds before it. */
-  read(data: Rec, held: X): X;
+  read(data: A, held: X): X;
 }
+
+/** An answer that declares the keys `K`, at its top level or in its record `U`. */
+type Beside<K extends string, U extends string> = [U] extends [never]
+  ? Fields<K>
+  : Fields<U, Record<U, Loose<Fields<K>>>>;
 
 /**
  * Text fields beside the rows: `keys` read as text from the answer itself, or from its record
  * `under` (e.g. "extra"). An answer without that record leaves the texts as they are
  * (`absent: 'keep'`, the default) or sets every one back to `initial`.
  */
-export function extraTexts<K extends string>(
+export function extraTexts<K extends string, U extends string = never>(
   keys: readonly K[],
-  options: { initial: string; under?: string; absent?: 'keep' | 'initial' },
-): ExtraFields<Readonly<Record<K, string>>> {
+  options: { initial: string; under?: U; absent?: 'keep' | 'initial' },
+): ExtraFields<Readonly<Record<NoInfer<K>, string>>, Beside<NoInfer<K>, NoInfer<U>>> {
   const all = (value: (key: K) => string) =>
     Object.fromEntries(keys.map((k) => [k, value(k)])) as Record<K, string>;
   const initial = all(() => options.initial);
   return {
     initial,
-    read(data, held) {
+    read(data: Rec, held) {
       const holder = options.under === undefined ? data : data[options.under];
       if (!isRecord(holder)) return options.absent === 'initial' ? initial : held;
       return all((k) => textOf(holder, k));
@@ -82,7 +94,23 @@ export function extraTexts<K extends string>(
   };
 }
 
-export interface PagedListOptions<N extends VisitName = VisitName, X = undefined> {
+/** How an answer `A` is read as a page: a paging shape it declares, or a function. */
+export type PageReader<A> = PageShapeOf<A> | ((data: A) => PageOf<Rec> | null);
+
+/** The rows a reader `S` makes of answer `A`. */
+export type RowsRead<A, S> = S extends PageShape
+  ? PageRow<A, S>
+  : S extends (data: never) => infer P
+    ? NonNullable<P> extends PageOf<infer R>
+      ? R
+      : Rec
+    : Rec;
+
+export interface PagedListOptions<
+  N extends VisitName = VisitName,
+  X = undefined,
+  S extends PageReader<AnswerOf<N>> = PageReader<AnswerOf<N>>,
+> {
   /** The operation, a field of `VisitUtil`: it types `body` and `fields`. */
   url: VisitUrl<N>;
   /**
@@ -95,13 +123,13 @@ export interface PagedListOptions<N extends VisitName = VisitName, X = undefined
   /** Page size, sent as "limit" (default 10). */
   limit?: number;
   /**
-   * How an answer is read: a paging shape of `pageOf`, or a function for other answers. Nothing
-   * (null) means no answer; a page without records is an empty page; a page marked `missing`
-   * leaves the rows and the total as they are.
+   * How an answer is read: a paging shape of `pageOf` (one whose keys the answer declares), or a
+   * function for other answers. Nothing (null) means no answer; a page without records is an
+   * empty page; a page marked `missing` leaves the rows and the total as they are.
    */
-  read: PageShape | ((data: unknown) => PageOf | null);
+  read: S;
   /** Totals and counts beside the rows, e.g. `extraTexts(['payTotalAmt'], { under: 'extra', … })`. */
-  extra?: ExtraFields<X>;
+  extra?: ExtraFields<X, RecordIn<AnswerOf<N>>>;
   /** False: one answer holds every row, no "page"/"limit" is sent and no next page asked for. */
   paged?: boolean;
   /** What a restart keeps instead of clearing: the answered flag and/or the total of the last answer. */
@@ -117,9 +145,9 @@ export interface PagedListOptions<N extends VisitName = VisitName, X = undefined
 /** How the first page since the last restart went. */
 export type FirstPage = 'waiting' | 'arrived' | 'failed';
 
-export interface PagedList<X = undefined> {
+export interface PagedList<X = undefined, R = Rec> {
   /** The records received since the last restart, in order. */
-  readonly records: readonly Rec[];
+  readonly records: readonly R[];
   /** The total the last answer reported. */
   readonly total: number;
   /** The text of the footer row. */
@@ -148,11 +176,14 @@ export interface PagedList<X = undefined> {
    * Sets one field of a held record, without a reload. The record is found by identity, so after
    * a reload (new records) nothing is changed; yields the record that now stands in its place.
    */
-  patch(row: Rec, key: string, value: unknown): Rec | null;
+  patch(row: R, key: ReadKey<R>, value: unknown): R | null;
 }
 
 type Actions = 'refresh' | 'reload' | 'loadMore' | 'leaveEnd' | 'patch';
 type Snapshot<X> = Omit<PagedList<X>, Actions>;
+
+/** The options as the loader holds them, for any operation. */
+type AnyOptions<X> = PagedListOptions<VisitName, X, PageShape | ((data: unknown) => PageOf | null)>;
 
 const NO_RECORDS = Object.freeze([]) as readonly Rec[];
 
@@ -163,7 +194,7 @@ function keyOf(url: string, body: RequestMap | undefined): string {
 }
 
 class Loader<X> {
-  options: PagedListOptions<VisitName, X>;
+  options: AnyOptions<X>;
   private snap: Snapshot<X>;
   private readonly listeners = new Set<() => void>();
   /** Counts restarts: an answer sent under an older value is dropped. */
@@ -177,7 +208,7 @@ class Loader<X> {
   /** Refreshes waiting for the first page of the list as it is now. */
   private waiting: ((ok: boolean) => void)[] = [];
 
-  constructor(options: PagedListOptions<VisitName, X>) {
+  constructor(options: AnyOptions<X>) {
     this.options = options;
     this.snap = Object.freeze({
       records: NO_RECORDS,
@@ -277,7 +308,7 @@ class Loader<X> {
   }
 
   /** The page and the fields beside it, or null for an answer that can't be read. */
-  private read(o: PagedListOptions<VisitName, X>, data: unknown): { page: PageOf; extra: X } | null {
+  private read(o: AnyOptions<X>, data: unknown): { page: PageOf; extra: X } | null {
     try {
       const page = typeof o.read === 'function' ? o.read(data) : pageOf(data, o.read);
       if (page === null) return null;
@@ -346,14 +377,21 @@ class Loader<X> {
   }
 }
 
-/** The records, footer and answered flag of one list, loaded page by page (see the top of the file). */
-export function usePagedList<N extends VisitName = never, X = undefined>(
-  options: PagedListOptions<N, X>,
-): PagedList<X> {
-  const [loader] = useState(() => new Loader<X>(options));
+/**
+ * The records, footer and answered flag of one list, loaded page by page (see the top of the file);
+ * its rows are those its operation declares.
+ */
+export function usePagedList<
+  N extends VisitName = never,
+  X = undefined,
+  S extends PageReader<AnswerOf<N>> = PageReader<AnswerOf<N>>,
+>(options: PagedListOptions<N, X, S>): PagedList<X, RowsRead<AnswerOf<N>, S>> {
+  // The loader reads every answer as it comes; the types of this operation's answer are the hook's.
+  const held = options as unknown as AnyOptions<X>;
+  const [loader] = useState(() => new Loader<X>(held));
   // Before the effects below, so that the first request already uses these options.
   useLayoutEffect(() => {
-    loader.options = options;
+    loader.options = held;
   });
   const snapshot = useSyncExternalStore(loader.subscribe, loader.getSnapshot, loader.getSnapshot);
 
@@ -368,14 +406,15 @@ export function usePagedList<N extends VisitName = never, X = undefined>(
   }, [loader, key]);
 
   return useMemo(
-    () => ({
-      ...snapshot,
-      refresh: loader.refresh,
-      reload: loader.reload,
-      loadMore: loader.loadMore,
-      leaveEnd: loader.leaveEnd,
-      patch: loader.patch,
-    }),
+    () =>
+      ({
+        ...snapshot,
+        refresh: loader.refresh,
+        reload: loader.reload,
+        loadMore: loader.loadMore,
+        leaveEnd: loader.leaveEnd,
+        patch: loader.patch,
+      }) as unknown as PagedList<X, RowsRead<AnswerOf<N>, S>>,
     [loader, snapshot],
   );
 }

@@ -1,13 +1,13 @@
 import { useState } from 'react';
 import type { Rec } from '../utils/record';
 
-const NONE: readonly Rec[] = Object.freeze([]);
+const NONE: readonly never[] = Object.freeze([]);
 
-export interface SearchList {
+export interface SearchList<R = Rec> {
   /** The search text. */
   readonly text: string;
   /** The rows to show. */
-  readonly shown: readonly Rec[];
+  readonly shown: readonly R[];
   /** Takes a new search text (the search box's `onChanged`). */
   search(text: string): void;
 }
@@ -18,11 +18,11 @@ export interface SearchList {
  * nothing and only an empty text brings every row back. Rows that arrive later (`all` is a new
  * list) are narrowed by the text already typed. Nothing (null) reads as no rows.
  */
-export function useSearchList(
-  all: readonly Rec[] | null,
-  narrow: (shown: readonly Rec[], text: string) => Rec[],
-): SearchList {
-  const rows = all ?? NONE;
+export function useSearchList<R = Rec>(
+  all: readonly R[] | null,
+  narrow: (shown: readonly R[], text: string) => R[],
+): SearchList<R> {
+  const rows: readonly R[] = all ?? NONE;
   const [text, setText] = useState('');
   const [view, setView] = useState({ all: rows, shown: rows });
   let shown = view.shown;

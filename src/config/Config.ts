@@ -1,3 +1,4 @@
+import type { AnswerOf } from '../utils/visit-types';
 import { settings } from './settings';
 
 export enum TAVRI_ENV {
@@ -6,7 +7,8 @@ export enum TAVRI_ENV {
   ONLINE = 'ONLINE',
 }
 
-export type UpdateInfo = Record<string, unknown>;
+/** The answer of the update check. */
+export type UpdateInfo = AnswerOf<'queryVersionInfo'>;
 
 /** A base URL given as a path (the local stand-in) is taken on the page's own origin. */
 function absolute(base: string): string {

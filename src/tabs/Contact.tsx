@@ -11,9 +11,10 @@ import { hideKeyboard } from '../utils/back';
 import { lazyPage } from '../utils/lazy-page';
 import { PageRoute, useNavigator } from '../utils/Navigator';
 import { Prefs } from '../utils/Prefs';
-import { asRecords, textOf, type Rec } from '../utils/record';
+import { asRecords, textOf } from '../utils/record';
 import type { OverlayHandle } from '../utils/Overlay';
 import { ToastUtil } from '../utils/ToastUtil';
+import type { RowOf } from '../utils/visit-types';
 import { VisitUtil } from '../utils/VisitUtil';
 import '../page/contact/contact.css';
 
@@ -73,7 +74,7 @@ export function Contact() {
     void queryDepartList();
   };
 
-  const openDepart = (row: Rec) => {
+  const openDepart = (row: RowOf<'contactDepartList'>) => {
     hideKeyboard();
     void navigator.push(
       PageRoute(<StaffListPage deptName={textOf(row, 'simple_name')} deptId={textOf(row, 'dept_id')} />),

@@ -20,6 +20,7 @@ import {
   fakeBackend,
   refuse,
   renderPage,
+  type FakeAnswer,
   type FakeBackendSpec,
   type RenderedPage,
 } from '../test/renderPage';
@@ -133,7 +134,7 @@ describe('Home: choosing the community', () => {
     'empty id': { comId: '' },
     '3002': { comId: '3002', comName: '锦绣江南' },
   };
-  const answers: Record<Answer, unknown> = {
+  const answers: Record<Answer, FakeAnswer<'myComList'>> = {
     'two communities': TWO,
     'an empty list': { comList: [] },
     'a failure': drop(),

@@ -28,9 +28,9 @@ import { NetUtil } from '../utils/NetUtil';
 import { NotificationCenter } from '../utils/NotificationCenter';
 import { commitPatrol as uploadPatrol } from '../utils/PatrolUpload';
 import { Prefs } from '../utils/Prefs';
-import { asRecord, asRecords, errorText, textOf, type Rec } from '../utils/record';
+import { asRecord, asRecords, errorText, textOf } from '../utils/record';
 import { ToastUtil } from '../utils/ToastUtil';
-import type { RequestOf } from '../utils/visit-types';
+import type { AnswerOf, RequestOf, RowOf } from '../utils/visit-types';
 import { VisitUtil, type VisitName, type VisitUrl } from '../utils/VisitUtil';
 import '../page/home/home.css';
 
@@ -97,7 +97,7 @@ export function Home() {
     let store: Promise<Prefs> | null = null;
     /** The handle of the store, kept from the first wait on. */
     const prefs = () => (store ??= Prefs.getInstance());
-    let comList: Rec[] = [];
+    let comList: RowOf<'myComList', 'comList'>[] = [];
 
     /**
      * One dashboard request: built from the store, applied only if still for the current
@@ -106,7 +106,7 @@ export function Home() {
     const request = async <N extends VisitName>(
       url: VisitUrl<N>,
       body: (p: Prefs) => RequestOf<N>,
-      apply: (data: unknown, p: Prefs) => void,
+      apply: (data: NonNullable<AnswerOf<N>>, p: Prefs) => void,
       stillWanted: () => boolean = () => true,
     ): Promise<boolean> => {
       try {
@@ -147,7 +147,8 @@ export function Home() {
       return request(
         VisitUtil.queryHomeAffair,
         (p) => ({ comid: p.getString('comId'), month }),
-        (data) => setRates(['completionRate', 'onlineRate', 'praiseRate'].map((k) => textOf(data, k))),
+        (data) =>
+          setRates((['completionRate', 'onlineRate', 'praiseRate'] as const).map((k) => textOf(data, k))),
         // An answer for a month no longer chosen would show under the chip of another.
         () => statisticsMonth(period.current.year, period.current.month) === month,
       );
@@ -157,7 +158,8 @@ export function Home() {
       request(
         VisitUtil.queryComInfo,
         (p) => ({ comid: p.getString('comId') }),
-        (data) => setFigures(['floorCount', 'houseCount', 'population'].map((k) => textOf(data, k))),
+        (data) =>
+          setFigures((['floorCount', 'houseCount', 'population'] as const).map((k) => textOf(data, k))),
       );
 
     /** The four dashboard requests, together; yields whether every one was answered. */

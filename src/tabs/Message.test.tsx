@@ -1,6 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { deferred, drop, renderPage, type FakeAnswer } from '../test/renderPage';
+import { deferred, drop, renderPage, type FakeBackendSpec } from '../test/renderPage';
 import { NotificationCenter } from '../utils/NotificationCenter';
 import { Prefs } from '../utils/Prefs';
 import { Message } from './Message';
@@ -38,7 +38,7 @@ async function storedMark(ticker: string): Promise<unknown> {
   return text === null ? null : JSON.parse(text);
 }
 
-async function open(answer: FakeAnswer | (() => FakeAnswer), prefs: Record<string, string> = {}) {
+async function open(answer: FakeBackendSpec['querylatestMessage'], prefs: Record<string, string> = {}) {
   const page = await renderPage(<Message />, {
     prefs: { ...SESSION, ...prefs },
     backend: { querylatestMessage: answer },

@@ -1,7 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Global } from '../common/Global';
-import { deferred, drop, renderPage } from '../test/renderPage';
+import { deferred, drop, renderPage, type FakeBackendSpec } from '../test/renderPage';
 import { Prefs } from '../utils/Prefs';
 import { User } from './User';
 
@@ -19,7 +19,7 @@ const PROFILE = {
 const KEYS = ['phone', 'name', 'avatar', 'sex', 'mainComId', 'mainComName', 'birthday'] as const;
 
 /** Renders the tab with a profile answer; the store's writes are noted in the order they are issued. */
-async function openWith(answer: unknown) {
+async function openWith(answer: FakeBackendSpec['QeuryUserInfo']) {
   const prefs = await Prefs.getInstance();
   const writes: [string, unknown][] = [];
   const setString = prefs.setString.bind(prefs);

@@ -8,8 +8,9 @@ import { recordOf, useLoad } from '../common/useLoad';
 import { DataUtil } from '../utils/DataUtil';
 import { useNavigator } from '../utils/Navigator';
 import { Prefs, type PrefKey } from '../utils/Prefs';
-import { textOf, type Rec } from '../utils/record';
+import { textOf, type ReadKey } from '../utils/record';
 import type { RouteName } from '../utils/route-map';
+import type { AnswerOf } from '../utils/visit-types';
 import { w } from '../utils/units';
 import { VisitUtil } from '../utils/VisitUtil';
 import './user.css';
@@ -19,11 +20,14 @@ export const iconSize = 18;
 
 const NO_MAIN_COMMUNITY = '未设置主社区';
 
+/** The user's profile, as the card of the directory. */
+type Profile = AnswerOf<'QeuryUserInfo'>;
+
 /**
  * The profile entries kept from the answer, in the order they are written: the preference key
  * and the answer's field. A missing field is kept as the text "null".
  */
-const PROFILE: readonly (readonly [PrefKey, string])[] = [
+const PROFILE: readonly (readonly [PrefKey, ReadKey<Profile>])[] = [
   ['phone', 'phone'],
   ['name', 'name'],
   ['avatar', 'avatar'],
@@ -34,7 +38,7 @@ const PROFILE: readonly (readonly [PrefKey, string])[] = [
 ];
 
 /** The `StaffProfile` entries of a profile answer, in the order they are written. */
-export function staffProfileOf(data: Rec): [PrefKey, string][] {
+export function staffProfileOf(data: Profile): [PrefKey, string][] {
   return PROFILE.map(([key, field]) => {
     const value = textOf(data, field, 'null');
     // A birthday may come with a time of day; only the date is kept.
@@ -71,7 +75,7 @@ interface Header {
   avatarUrl: string;
   name: string;
   mainComName: string;
-  from: Rec | null;
+  from: Profile | null;
 }
 
 /** The tab "我的": the user's photo, name and main community, and the way to the account pages. */
@@ -81,7 +85,7 @@ export function User() {
   useStatusBarContent('light');
 
   /** Keeps the profile as `StaffProfile` and raises the cockpit for a leader. */
-  const keepProfile = async (data: Rec) => {
+  const keepProfile = async (data: Profile) => {
     let prefs = Prefs.current;
     if (prefs === null) {
       prefs = await Prefs.getInstance();

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { NetUtil, type PostResult } from '../utils/NetUtil';
 import { ToastUtil } from '../utils/ToastUtil';
 import { VisitUtil } from '../utils/VisitUtil';
-import { drop, httpError, nonJson, refuse, renderPage } from './renderPage';
+import { drop, httpError, nonJson, refuse, renderPage, type FakeAnswer } from './renderPage';
 
 describe('renderPage', () => {
   it("notes the toasts shown after it opened, and leaves a test's own spy on the toast in force", async () => {
@@ -14,7 +14,7 @@ describe('renderPage', () => {
     expect(own.mock.calls).toEqual([['before'], ['已保存']]);
   });
 
-  it.each<[string, unknown, unknown, string[], PostResult['kind']]>([
+  it.each<[string, FakeAnswer<'setMainCom'>, unknown, string[], PostResult['kind']]>([
     ['data in a 200 envelope', { ok: 1 }, { ok: 1 }, [], 'answer'],
     ['a refusal, with its message', refuse(500, '社区不存在'), null, ['社区不存在'], 'refusal'],
     ['an HTTP error carrying an envelope', httpError(502, '网关超时'), null, ['网关超时'], 'none'],

@@ -14,14 +14,21 @@ import { OverlayHost, overlays } from '../utils/Overlay';
 import { Prefs, type PrefValue } from '../utils/Prefs';
 import { onGenerateRoute } from '../utils/routes';
 import { ToastUtil } from '../utils/ToastUtil';
+import type { SampleAnswer } from '../utils/visit-types';
 import { VisitUtil, type VisitName } from '../utils/VisitUtil';
 
-/** What a fake operation answers: data (wrapped in a 200 envelope), or one of the faults below. */
-export type FakeAnswer = unknown;
-export type FakeHandler = (
+/**
+ * What a fake of operation `N` answers: data (wrapped in a 200 envelope) with the keys its answer
+ * declares and no others (nothing: an empty record), one of the faults below, or what a `deferred`
+ * answer releases. Anything at all without `N`.
+ */
+export type FakeAnswer<N extends VisitName = never> = [N] extends [never]
+  ? unknown
+  : SampleAnswer<N> | Fault | Released | undefined;
+export type FakeHandler<N extends VisitName = never> = (
   body: Record<string, unknown>,
   call: BackendCall,
-) => FakeAnswer | Promise<FakeAnswer>;
+) => FakeAnswer<N> | Promise<FakeAnswer<N>>;
 
 const FAULT = Symbol('fault');
 interface Fault {
@@ -47,10 +54,16 @@ export function drop(): Fault {
 export function nonJson(): Fault {
   return { [FAULT]: 'nonjson' };
 }
+declare const released: unique symbol;
+/** Whatever a `deferred` answer is released with: the test chooses it when it lets it go. */
+export interface Released {
+  readonly [released]: true;
+}
+
 /** An answer that arrives only when the test lets it: `release(answer)`. */
-export function deferred(): { answer: Promise<FakeAnswer>; release: (answer?: FakeAnswer) => void } {
+export function deferred(): { answer: Promise<Released>; release: (answer?: FakeAnswer) => void } {
   let release!: (a?: FakeAnswer) => void;
-  const answer = new Promise<FakeAnswer>((r) => (release = r));
+  const answer = new Promise<Released>((r) => (release = r as (a?: FakeAnswer) => void));
   return { answer, release };
 }
 
@@ -62,8 +75,13 @@ export interface BackendCall {
   headers: Record<string, string>;
 }
 
-/** Fakes by operation name: a misspelt name does not compile. */
-export type FakeBackendSpec = Partial<Record<VisitName, FakeHandler | FakeAnswer>>;
+/**
+ * Fakes by operation name: a misspelt name does not compile, nor a misspelt key of a declared
+ * answer written out in the spec.
+ */
+export type FakeBackendSpec = {
+  [N in VisitName]?: FakeHandler<N> | FakeAnswer<N> | Promise<FakeAnswer<N>>;
+};
 
 export interface FakeBackend {
   readonly calls: BackendCall[];
@@ -122,14 +140,14 @@ function headersOf(init: RequestInit | undefined): Record<string, string> {
  * handler answers a refusal, so an unexpected call shows up in the test.
  */
 export function fakeBackend(spec: FakeBackendSpec = {}): FakeBackend {
-  const handlers = new Map<string, FakeHandler | FakeAnswer>(Object.entries(spec));
+  const handlers = new Map<string, unknown>(Object.entries(spec));
   const calls: BackendCall[] = [];
   const fetchFake = async (input: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
     const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
     const call: BackendCall = { name: operationOf(url), url, body: bodyOf(init), headers: headersOf(init) };
     calls.push(call);
     const h = handlers.get(call.name);
-    const answer = await (typeof h === 'function' ? (h as FakeHandler)(call.body, call) : h);
+    const answer: unknown = await (typeof h === 'function' ? (h as FakeHandler)(call.body, call) : h);
     const fault = answer !== null && typeof answer === 'object' && FAULT in answer ? (answer as Fault) : null;
     if (!handlers.has(call.name)) return Response.json({ code: 404, message: `no fake for ${call.name}` });
     if (fault?.[FAULT] === 'drop') throw new TypeError('Failed to fetch');

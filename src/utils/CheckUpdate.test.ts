@@ -17,12 +17,13 @@ import {
   progressText,
 } from './CheckUpdate';
 import { ToastUtil } from './ToastUtil';
+import type { SentAnswer } from './visit-types';
 
 const MB20 = 20 * 1024 * 1024;
 const DIR = '/storage/emulated/0/Android/data/cn.brisel/files';
 const APK = `${DIR}/Download/${PACKAGE_FILE_NAME}`;
 
-function record(over: Partial<Record<string, unknown>> = {}): UpdateInfo {
+function record(over: Partial<Record<string, unknown>> = {}): SentAnswer<'queryVersionInfo'> {
   return {
     version: '101',
     versionName: '1.0.1',

@@ -4,7 +4,7 @@ import { Prefs } from './Prefs';
 import { isRecord } from './record';
 import { session } from './session';
 import type { VisitName } from './visit-paths';
-import type { RequestMap, RequestOf, VisitUrl } from './visit-types';
+import type { AnswerOf, RequestMap, RequestOf, VisitUrl } from './visit-types';
 
 export type { RequestMap } from './visit-types';
 
@@ -152,15 +152,16 @@ type Kind = 'post' | 'upload';
 
 /**
  * What came of a request, for callers that must tell a refusal from a request that got no answer:
- * - `answer`: the server accepted it (code 200); `data` is the envelope's data, null when absent;
+ * - `answer`: the server accepted it (code 200); `data` is the envelope's data (`A`, the answer
+ *   of the operation posted), null when absent;
  * - `refusal`: the server answered (HTTP 2xx) with an envelope whose code is another number; a
  *   resend would be refused the same way;
  * - `none`: no answer to act on: no connection, a time-out, any HTTP error status (with an envelope
  *   or without), a body that is not an envelope, or an expired session (the expired-session path
  *   has run; the request may be sent again in the next session).
  */
-export type PostResult =
-  | { readonly kind: 'answer'; readonly data: unknown }
+export type PostResult<A = unknown> =
+  | { readonly kind: 'answer'; readonly data: A | null }
   | { readonly kind: 'refusal'; readonly code: number; readonly message: string }
   | { readonly kind: 'none' };
 
@@ -220,6 +221,12 @@ async function send(kind: Kind, url: string, params: RequestMap, showError: bool
 
 const dataOf = (result: PostResult): unknown => (result.kind === 'answer' ? result.data : null);
 
+/**
+ * The answer as its operation declares it. Only its keys are declared, never its values, which stay
+ * unknown and are read through record.ts: this is all the type claims of the server's data.
+ */
+const declared = <N extends VisitName>(data: Promise<unknown>) => data as Promise<AnswerOf<N> | null>;
+
 /** The only way to the backend. Every failure yields null; nothing is ever thrown. */
 export class NetUtil {
   /**
@@ -237,14 +244,15 @@ export class NetUtil {
 
   /**
    * Posts the map as JSON; the envelope's data on code 200, null otherwise. A `VisitUtil` field
-   * takes its operation's declared body; a URL built by hand takes any map.
+   * takes its operation's declared body and yields its declared answer; a URL built by hand takes
+   * any map and yields `unknown`.
    */
   static post<N extends VisitName = never>(
     url: VisitUrl<N>,
     params: RequestOf<N>,
     { showError = false }: NetOptions = {},
-  ): Promise<unknown> {
-    return send('post', url, params, showError).then(dataOf);
+  ): Promise<AnswerOf<N> | null> {
+    return declared<N>(send('post', url, params, showError).then(dataOf));
   }
 
   /**
@@ -256,8 +264,8 @@ export class NetUtil {
     url: VisitUrl<N>,
     params: RequestOf<N>,
     { showError = false }: NetOptions = {},
-  ): Promise<PostResult> {
-    return send('post', url, params, showError);
+  ): Promise<PostResult<AnswerOf<N>>> {
+    return send('post', url, params, showError) as Promise<PostResult<AnswerOf<N>>>;
   }
 
   /** Posts the map as a multipart form; bodies are typed and answers read as for `post`. */
@@ -265,8 +273,8 @@ export class NetUtil {
     url: VisitUrl<N>,
     params: RequestOf<N>,
     { showError = false }: NetOptions = {},
-  ): Promise<unknown> {
-    return send('upload', url, params, showError).then(dataOf);
+  ): Promise<AnswerOf<N> | null> {
+    return declared<N>(send('upload', url, params, showError).then(dataOf));
   }
 }
 

@@ -1,7 +1,9 @@
-// The request bodies of the backend's operations, as types only: a body that misses a field, misspells
-// one or sends a number for a text fails to compile where it is posted. Answers are not declared here:
-// they are read through record.ts, because the server guarantees less than a declared shape would claim.
+// The request bodies of the backend's operations, and the keys pages read from their answers, as types
+// only: a body that misses a field, misspells one or sends a number for a text fails to compile where it
+// is posted, and so does a misspelt key where an answer is read. Answer values are not declared: they
+// are read through record.ts, because the server guarantees no types.
 
+import type { Fields, Loose, ReadKey, RowIn } from './record';
 import type { VisitName } from './visit-paths';
 
 /** Values of a request map: texts as a rule, some lists and numbers; file parts in uploads. */
@@ -92,3 +94,143 @@ export type RequestOf<N extends VisitName> = [N] extends [never]
   : N extends DeclaredVisitName
     ? VisitRequests[N]
     : RequestMap;
+
+/**
+ * A record of an answer, keys only: the keys `K` pages read, and the keys `O` they read that the
+ * server may leave out.
+ */
+export type Keys<K extends string, O extends string = never> = { readonly [P in K]: unknown } & {
+  readonly [P in O]?: unknown;
+};
+
+/** An answer nothing is read from. */
+type NoKeys = Keys<never>;
+
+/** A community of the user's list. */
+type Community = Keys<'comid' | 'name' | 'address' | 'ismain'>;
+
+/** A staff member of the directory. */
+type Colleague = Keys<'userId' | 'name' | 'avatar'>;
+
+/** A content list row: notices carry a type name, study material a picture. */
+type Content = Keys<'id' | 'title' | 'content' | 'publishDate', 'noticeTypeNm' | 'noticePic'>;
+
+/**
+ * What pages read from each operation's answer, by operation name: a record (`Keys`), a list of
+ * records, or a record holding lists and records, as the answer's data has them. Operations not
+ * listed answer the loose `unknown` until their pages are built.
+ */
+export interface VisitAnswers {
+  // Sign-in and update check.
+  GetCode: NoKeys;
+  LoginByCode: Keys<'userId' | 'token'>;
+  Login: Keys<'userId' | 'token'>;
+  queryVersionInfo: Keys<'version' | 'versionName' | 'versionContent' | 'forceUpdate' | 'downloadHref'>;
+
+  // Unit and public-area pickers.
+  queryUnits: { units: readonly Keys<'id' | 'buildingName' | 'unitSeq'>[] };
+  queryCommAreaList: readonly Keys<'id' | 'name'>[];
+
+  // Home hub.
+  myComList: { comList: readonly Community[] };
+  setMainCom: NoKeys;
+  queryCompanyByComm: Keys<'id'>;
+  homeAffairCount: Keys<'eventDqs' | 'eventDfk' | 'eventYfk' | 'eventYbj'>;
+  queryHomeAffair: Keys<'completionRate' | 'onlineRate' | 'praiseRate'>;
+  queryComInfo: Keys<'floorCount' | 'houseCount' | 'population'>;
+  queryNoticeList: Keys<'count'> & { records: readonly Content[] };
+  helpCenter: Keys<'count'> & { records: readonly Keys<'id' | 'title'>[] };
+  querylatestMessage: readonly Keys<'date' | 'ticker' | 'content' | 'type' | 'pushType'>[];
+  queryMessageList: Keys<'totalRows'> & {
+    rows: readonly Keys<'createDate' | 'fromUserAvatar' | 'content'>[];
+  };
+  contactDepartList: readonly Keys<'simple_name' | 'dept_id'>[];
+  contactStaffList: readonly Colleague[];
+  /** A staff member's card, and the user's own profile. */
+  QeuryUserInfo: Keys<
+    | 'avatar'
+    | 'name'
+    | 'phone'
+    | 'sexCn'
+    | 'mainComId'
+    | 'mainComNm'
+    | 'birthday'
+    | 'userIdentity'
+    | 'deptName'
+    | 'positionName'
+  >;
+  patrolCommit: NoKeys;
+
+  // The general upload.
+  uploadFile: Keys<'fileId'>;
+}
+
+/** Fails to compile when `VisitAnswers` names an operation the table does not have. */
+type AnswerNames<K extends VisitName> = K;
+
+/** The operations whose answer keys are declared. */
+export type DeclaredAnswerName = AnswerNames<keyof VisitAnswers>;
+
+/** A value inside a declared answer, as a page reads it. */
+type ReadValue<D> = D extends readonly (infer E)[] ? Loose<readonly ReadRecord<E>[]> : Loose<ReadRecord<D>>;
+
+/** A declared record, as a page reads it. */
+type ReadRecord<D> = Fields<
+  keyof D & string,
+  { [P in keyof D & string]-?: unknown extends D[P] ? unknown : ReadValue<NonNullable<D[P]>> }
+>;
+
+/** A declared answer, as a page reads it: a record, or a list read through record.ts. */
+type ReadAnswer<D> = D extends readonly (infer E)[] ? Loose<readonly ReadRecord<E>[]> : ReadRecord<D>;
+
+/**
+ * The answer of operation `N` as `NetUtil` yields it: its declared keys, read through record.ts; the
+ * loose `unknown` for an operation without them and for a URL that names no operation (`never`).
+ */
+export type AnswerOf<N extends VisitName> = [N] extends [never]
+  ? unknown
+  : N extends DeclaredAnswerName
+    ? ReadAnswer<VisitAnswers[N]>
+    : unknown;
+
+/**
+ * A row of operation `N`'s answer, for a page that names the rows it draws: an entry of the answer
+ * when it is a list, or of its list at `K`.
+ */
+export type RowOf<N extends DeclaredAnswerName, K extends ReadKey<AnswerOf<N>> = never> = RowIn<
+  [K] extends [never] ? AnswerOf<N> : NonNullable<AnswerOf<N>>[K & keyof AnswerOf<N>]
+>;
+
+/** What a server may send in place of a record or a list: it guarantees no types. */
+type Odd = string | number | boolean | null;
+
+type SampleValue<D> = D extends readonly (infer E)[]
+  ? readonly (SampleRecord<E> | Odd)[] | Odd
+  : SampleRecord<D> | Odd;
+type SampleRecord<D> = {
+  readonly [P in keyof D]?: unknown extends D[P] ? unknown : SampleValue<NonNullable<D[P]>>;
+};
+
+type SampleRoot<D> = D extends readonly unknown[] ? SampleValue<D> : SampleValue<D> | readonly unknown[];
+
+/**
+ * An answer of operation `N` as a test writes it: any of its declared keys and no other, any value
+ * for each, and an odd value in place of a record or a list (a text, a number, null, a list for
+ * the answer's record); anything for an operation without declared keys.
+ */
+export type SampleAnswer<N extends VisitName> = N extends DeclaredAnswerName
+  ? SampleRoot<VisitAnswers[N]>
+  : unknown;
+
+type SentValue<D> = D extends readonly (infer E)[] ? readonly SentRecord<E>[] : SentRecord<D>;
+type SentRecord<D> = {
+  readonly [P in keyof D]: unknown extends D[P] ? unknown : SentValue<NonNullable<D[P]>>;
+} & { readonly [key: string]: unknown };
+
+/**
+ * An answer of operation `N` as a server sends it: every declared key (but those it may leave out),
+ * any value for each, more keys as it likes; anything for an operation without declared keys.
+ */
+export type SentAnswer<N extends VisitName> = N extends DeclaredAnswerName
+  ? SentValue<VisitAnswers[N]>
+  : unknown;

@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import { dialer } from '../../platform/dialer';
 import { fakeDialer } from '../../platform/dialer/fake';
-import { deferred, drop, renderPage, type FakeAnswer } from '../../test/renderPage';
+import { deferred, drop, renderPage, type FakeBackendSpec } from '../../test/renderPage';
 import { StaffDetail } from './StaffDetail';
 import { StaffList } from './StaffList';
 
@@ -15,7 +15,7 @@ const CARD = {
   positionName: '客服专员',
 };
 
-async function openCard(card: FakeAnswer, canOpenLinks = true) {
+async function openCard(card: FakeBackendSpec['QeuryUserInfo'], canOpenLinks = true) {
   const phone = fakeDialer(canOpenLinks);
   dialer.install(phone);
   const page = await renderPage(<StaffDetail userId="11002" />, { backend: { QeuryUserInfo: card } });
@@ -78,7 +78,7 @@ const STAFF = [
   { userId: '11009', name: '王芳芳', avatar: '' },
 ];
 
-async function openList(answer: FakeAnswer) {
+async function openList(answer: FakeBackendSpec['contactStaffList']) {
   return renderPage(<StaffList deptName="客服部" deptId="9001" />, {
     prefs: { userId: '11001' },
     backend: { contactStaffList: answer },

@@ -1,14 +1,18 @@
 import { Fragment } from 'react';
 import { CommonLine } from '../../common/CommonLine';
 import { NetImage } from '../../common/NetImage';
-import { textOf, type Rec } from '../../utils/record';
+import { textOf } from '../../utils/record';
+import type { RowOf } from '../../utils/visit-types';
 import './contact.css';
+
+/** A staff member of a directory list. */
+type Colleague = RowOf<'contactStaffList'>;
 
 /**
  * The staff of the shown list whose name holds the text (plain, case-sensitive), each copied as a
  * new record of id, name and photo. It filters what is shown: deleting characters widens nothing.
  */
-export function searchStaff(shown: readonly Rec[], text: string): Rec[] {
+export function searchStaff(shown: readonly Colleague[], text: string): Colleague[] {
   return shown
     .filter((r) => textOf(r, 'name').includes(text))
     .map((r) => ({ userId: textOf(r, 'userId'), name: textOf(r, 'name'), avatar: textOf(r, 'avatar') }));
@@ -20,7 +24,13 @@ export function StaffPhoto({ url, className = 'staff-photo' }: { url: string; cl
 }
 
 /** The people of a staff list, a divider between each two. */
-export function StaffRows({ staff, onTap }: { staff: readonly Rec[]; onTap: (userId: string) => void }) {
+export function StaffRows({
+  staff,
+  onTap,
+}: {
+  staff: readonly Colleague[];
+  onTap: (userId: string) => void;
+}) {
   return (
     <div className="staff-rows">
       {staff.map((r, i) => (

@@ -6,12 +6,12 @@ import { Config } from '../../config/Config';
 import { webview } from '../../platform/webview';
 import { fakeWebview } from '../../platform/webview/fake';
 import { pagedAnswer, scrollList } from '../../test/paging';
-import { deferred, drop, renderPage, type FakeAnswer, type RenderedPage } from '../../test/renderPage';
+import { deferred, drop, renderPage, type FakeHandler, type RenderedPage } from '../../test/renderPage';
 import { Prefs } from '../../utils/Prefs';
 import { NewsList, NoticeList, StudyList } from './ContentList';
 import { contentDetailUrl } from './detail-url';
 
-type Handler = (body: Record<string, unknown>) => FakeAnswer;
+type Handler = FakeHandler<'queryNoticeList'>;
 
 const FAMILY = [
   {

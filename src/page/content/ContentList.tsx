@@ -9,7 +9,8 @@ import { usePagedList } from '../../common/usePagedList';
 import { hideKeyboard } from '../../utils/back';
 import { DataUtil } from '../../utils/DataUtil';
 import { PageRoute, useNavigator } from '../../utils/Navigator';
-import { textOf, type Rec } from '../../utils/record';
+import { textOf } from '../../utils/record';
+import type { RowOf } from '../../utils/visit-types';
 import { VisitUtil } from '../../utils/VisitUtil';
 import { detailUrlOf, type ContentModel } from './detail-url';
 import './content-list.css';
@@ -63,7 +64,9 @@ export const CONTENT_KINDS = {
 
 const PAGE_SIZE = 5;
 
-function renderRow(kind: ContentKind, r: Rec, open: (r: Rec) => void): ReactNode {
+type Content = RowOf<'queryNoticeList', 'records'>;
+
+function renderRow(kind: ContentKind, r: Content, open: (r: Content) => void): ReactNode {
   if (kind.row === 'study') {
     return (
       <div className="study-row" onClick={() => open(r)}>
@@ -112,7 +115,7 @@ export function ContentList({ kind }: { kind: ContentKind }) {
     enabled: comId !== null,
   });
 
-  const open = (r: Rec) => {
+  const open = (r: Content) => {
     hideKeyboard();
     void detailUrlOf(kind.model, textOf(r, 'id')).then((url) => {
       if (alive()) void navigator.push(PageRoute(<ComWebView url={url} title={kind.detailTitle} />));

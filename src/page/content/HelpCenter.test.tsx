@@ -6,7 +6,7 @@ import { Config } from '../../config/Config';
 import { webview } from '../../platform/webview';
 import { fakeWebview } from '../../platform/webview/fake';
 import { headerText, pagedAnswer, pullDown, scrollList } from '../../test/paging';
-import { deferred, drop, renderPage, type FakeAnswer } from '../../test/renderPage';
+import { deferred, drop, renderPage, type FakeHandler } from '../../test/renderPage';
 import { HelpCenter } from './HelpCenter';
 
 const article = (i: number) => ({ id: `h${i}`, title: `如何收款${i}` });
@@ -19,7 +19,7 @@ const scrollTo = (where: 'end' | 'top') => scrollList(where, { box: 200, rowHeig
 
 const rows = () => [...document.querySelectorAll('.info-row-title')].map((e) => e.textContent);
 
-async function open(handler: (body: Record<string, unknown>) => FakeAnswer) {
+async function open(handler: FakeHandler<'helpCenter'>) {
   return renderPage(<HelpCenter />, {
     prefs: { userId: '11001', token: 'tok' },
     backend: { helpCenter: handler },

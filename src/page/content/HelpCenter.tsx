@@ -8,7 +8,8 @@ import { useAlive } from '../../common/useAlive';
 import { usePagedList } from '../../common/usePagedList';
 import { hideKeyboard } from '../../utils/back';
 import { PageRoute, useNavigator } from '../../utils/Navigator';
-import { textOf, type Rec } from '../../utils/record';
+import { textOf } from '../../utils/record';
+import type { RowOf } from '../../utils/visit-types';
 import { VisitUtil } from '../../utils/VisitUtil';
 import { detailUrlOf } from './detail-url';
 import './help-center.css';
@@ -30,7 +31,7 @@ export function HelpCenter() {
     keepOnRefresh: ['answered', 'total'],
   });
 
-  const open = (r: Rec) => {
+  const open = (r: RowOf<'helpCenter', 'records'>) => {
     hideKeyboard();
     void detailUrlOf('help', textOf(r, 'id')).then((url) => {
       if (alive()) void navigator.push(PageRoute(<ComWebView url={url} title={TITLE} />));

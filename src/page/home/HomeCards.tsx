@@ -1,6 +1,8 @@
 import { LoopOutline } from 'antd-mobile-icons';
 import { CommonLine } from '../../common/CommonLine';
 import { MarqueeV } from '../../common/MarqueeV';
+import type { ReadKey } from '../../utils/record';
+import type { AnswerOf } from '../../utils/visit-types';
 
 /** The filter and the title a counter hands to the preset-filter work-order list. */
 export interface AffairPreviewFilter {
@@ -9,7 +11,9 @@ export interface AffairPreviewFilter {
 }
 
 /** The four counters, in the order of the counter row; the label under each value is its title. */
-export const AFFAIR_COUNTERS: readonly (AffairPreviewFilter & { key: string })[] = [
+export const AFFAIR_COUNTERS: readonly (AffairPreviewFilter & {
+  key: ReadKey<AnswerOf<'homeAffairCount'>>;
+})[] = [
   { key: 'eventDqs', filter: '0', title: '待签收' },
   { key: 'eventDfk', filter: '1', title: '待反馈' },
   { key: 'eventYfk', filter: '2', title: '已反馈' },

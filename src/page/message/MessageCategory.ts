@@ -1,6 +1,7 @@
 import type { PrefKey } from '../../utils/Prefs';
-import { asRecord, textOf } from '../../utils/record';
+import { asRecord, textOf, type Loose } from '../../utils/record';
 import { SpUtil } from '../../utils/SpUtil';
+import type { RowOf } from '../../utils/visit-types';
 
 /** One row of the message tab: a category with its latest message, as the server sent it. */
 export interface MessageCategory {
@@ -44,7 +45,7 @@ export function isUnread(mark: Record<string, unknown> | null, date: unknown): b
  * The rows of an answer, each with its unread flag from the mark of the previous load; the mark
  * then takes the new date. With no store open, no mark is read or written.
  */
-export function categoriesOf(items: readonly unknown[]): MessageCategory[] {
+export function categoriesOf(items: readonly Loose<RowOf<'querylatestMessage'>>[]): MessageCategory[] {
   return items.map((item, i) => {
     const rec = asRecord(item);
     const key = markKeyOf(rec['ticker']);

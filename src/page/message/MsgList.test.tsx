@@ -1,7 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { pagedAnswer, scrollList } from '../../test/paging';
-import { deferred, renderPage, type FakeAnswer } from '../../test/renderPage';
+import { deferred, renderPage, type FakeHandler } from '../../test/renderPage';
 import type { MessageCategory } from './MessageCategory';
 import { MsgList } from './MsgList';
 
@@ -30,7 +30,7 @@ const pageOf = (total: number, body: Record<string, unknown>) =>
 
 const shown = () => document.querySelectorAll('.msg-item').length;
 
-async function open(handler: (body: Record<string, unknown>) => FakeAnswer) {
+async function open(handler: FakeHandler<'queryMessageList'>) {
   return renderPage(<MsgList category={CATEGORY} />, {
     prefs: { userId: '11001', token: 't' },
     backend: { queryMessageList: handler },

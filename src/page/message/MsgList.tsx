@@ -2,7 +2,8 @@ import { CommonAppBar } from '../../common/CommonAppBar';
 import { PagedList } from '../../common/PagedList';
 import { usePagedList } from '../../common/usePagedList';
 import { DataUtil } from '../../utils/DataUtil';
-import { textOf, type Rec } from '../../utils/record';
+import { textOf } from '../../utils/record';
+import type { RowOf } from '../../utils/visit-types';
 import { VisitUtil } from '../../utils/VisitUtil';
 import type { MessageCategory } from './MessageCategory';
 import './message.css';
@@ -17,7 +18,7 @@ export function pillText(createDate: string): string {
   return createDate.slice(5, 16);
 }
 
-function MessageItem({ message, icon }: { message: Rec; icon: string }) {
+function MessageItem({ message, icon }: { message: RowOf<'queryMessageList', 'rows'>; icon: string }) {
   const avatar = textOf(message, 'fromUserAvatar');
   return (
     <div className="msg-item">

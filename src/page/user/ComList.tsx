@@ -10,7 +10,8 @@ import { useSubmit } from '../../common/useSubmit';
 import { DataUtil } from '../../utils/DataUtil';
 import { NetUtil } from '../../utils/NetUtil';
 import { Prefs } from '../../utils/Prefs';
-import { textOf, type Rec } from '../../utils/record';
+import { textOf } from '../../utils/record';
+import type { RowOf } from '../../utils/visit-types';
 import { ToastUtil } from '../../utils/ToastUtil';
 import { VisitUtil } from '../../utils/VisitUtil';
 import './com-list.css';
@@ -65,7 +66,7 @@ export function ComList() {
     void pullToRefresh();
   };
 
-  const renderRow = (row: Rec, i: number) => {
+  const renderRow = (row: RowOf<'myComList', 'comList'>, i: number) => {
     const comid = textOf(row, 'comid');
     const name = textOf(row, 'name');
     return (
