@@ -64,6 +64,47 @@ describe('request bodies', () => {
     compiles(() => NetUtil.uploadFile(VisitUtil.QeuryUserInfo, { userId: 7 }));
   });
 
+  it('take a house or a parking space where a collection names either', () => {
+    const paying = { gater: null, userId: '11001', amount: '0.30', payIdList: ['9201', '9202'] };
+    compiles(() => NetUtil.post(VisitUtil.cashPayConfirm, { ...paying, expenseType: '1', houseId: '61001' }));
+    compiles(() =>
+      NetUtil.post(VisitUtil.cashPayConfirm, { ...paying, expenseType: '2', pksList: ['95001'] }),
+    );
+    const order = { ...paying, houseId: '61001', appId: 'nolva', authCode: '2812', comId: '3001' };
+    compiles(() =>
+      NetUtil.post(VisitUtil.feeQrcodeOrder, { ...order, expenseType: '2', pksList: ['95001'] }),
+    );
+    // @ts-expect-error -- the space goes in a list.
+    compiles(() => NetUtil.post(VisitUtil.feeQrcodeOrder, { ...order, expenseType: '2', pksList: '95001' }));
+    const unlisted = { gater: null, userId: '11001', amount: '0.30', expenseType: '1', houseId: '61001' };
+    // @ts-expect-error -- the bills to collect are listed.
+    compiles(() => NetUtil.post(VisitUtil.cashPayConfirm, unlisted));
+    // A unit's houses name no community; the search names it.
+    compiles(() =>
+      NetUtil.post(VisitUtil.feeHouseList, {
+        unitId: '51001',
+        type: '0',
+        search: '',
+        page: '1',
+        limit: '10',
+      }),
+    );
+    compiles(() =>
+      NetUtil.post(VisitUtil.feeHouseList, {
+        unitId: '',
+        type: '',
+        search: '601',
+        page: '1',
+        limit: '50',
+        comId: '3001',
+      }),
+    );
+    const month = { comId: '3001', year: '2025', busiId: '95001', type: '2' };
+    compiles(() => NetUtil.post(VisitUtil.FeeHistoryListByMonth, { ...month, packingSpaceId: '95001' }));
+    // @ts-expect-error -- the year is sent as text.
+    compiles(() => NetUtil.post(VisitUtil.houseFeeHistoryList, { ...month, year: 2025, houseId: '61001' }));
+  });
+
   it('stay loose for a URL built by hand and for operations without declared fields', () => {
     compiles(() => NetUtil.post(VisitUtil.Dictionary + 'gate_open_type', { anything: 1 }));
     compiles(() => NetUtil.post(`${VisitUtil.billItemDetail}${encodeURIComponent('b/1')}`, {}));
@@ -146,6 +187,46 @@ describe('answer keys', () => {
       const notices = await NetUtil.post(VisitUtil.queryNoticeList, { type: '3', comId: '1', ...FIRST });
       return pageOf(notices, 'records/count')?.records.map((r) => textOf(r, 'noticeTypeNm'));
     });
+  });
+
+  it('type the fee answers down to their bills', () => {
+    compiles(async () => {
+      const detail = await NetUtil.post(VisitUtil.payOrderDetail, { houseId: '61001', comId: '3001' });
+      const months = asRecords(asRecord(detail).unPayMonthList);
+      const bills = months.flatMap((m) => asRecords(m.unPayList));
+      return [textOf(detail, 'allowPartPay'), months.map((m) => textOf(m, 'totalPreferentialPrice')), bills];
+    });
+    compiles(async () => {
+      const detail = await NetUtil.post(VisitUtil.feeParkingDetail, { packingSpaceId: '1', comId: null });
+      const [month] = asRecords(asRecord(detail).unPayMonthList);
+      // @ts-expect-error -- a month's bills are "unPayList".
+      return [textOf(detail, 'packsName'), month && asRecords(month.unpayList)];
+    });
+    compiles(async () => {
+      const paid = await NetUtil.post(VisitUtil.feeHistoryDetail, { orderNo: '', billCode: 'SK1' });
+      const [month] = asRecords(asRecord(paid).billMonthList);
+      const owners = asRecords(asRecord(paid).ownerInfos).map((o) => textOf(o, 'phone'));
+      // @ts-expect-error -- a payment's month lists its bills as "billDetailList".
+      return [owners, month && asRecords(month.payBillRowList)];
+    });
+    const houses = { url: VisitUtil.feeHouseList, body: { unitId: '1', type: '', search: '' } } as const;
+    compiles(() => {
+      const list = usePagedList({
+        ...houses,
+        read: 'page.records/total',
+        extra: extraTexts(['totalSuccessNum', 'totalFailNum'], { initial: '0', under: 'extra' }),
+      });
+      // @ts-expect-error -- a house row has "houseName", a space "parkingNo".
+      return list.records.map((r) => [textOf(r, 'ownerInfo'), textOf(r, 'parkingNo')]);
+    });
+    compiles(() =>
+      usePagedList({
+        ...houses,
+        read: 'page.records/total',
+        // @ts-expect-error -- the counts lie under "extra" and are spelt "totalFailNum".
+        extra: extraTexts(['totalFail'], { initial: '0', under: 'extra' }),
+      }),
+    );
   });
 
   it('refuse a misspelt key, also where a loose reading would take any text', () => {
@@ -286,6 +367,9 @@ describe('answer keys', () => {
     const signIn: SentAnswer<'Login'> = { userId: '11001', tokn: 'T' };
     // @ts-expect-error -- each unit must carry its "unitSeq".
     const short: SentAnswer<'queryUnits'> = { units: [{ id: 'u1', buildingName: '1栋' }] };
-    expect([profile, units, content, signIn, short]).toHaveLength(5);
+    // @ts-expect-error -- an order's status carries its bill code, "" until it is paid.
+    const status: SentAnswer<'feePayResult'> = { status: '1', payTime: '', amount: '0.30' };
+    const noStandard: SentAnswer<'queryFeeDescUrl'> = {};
+    expect([profile, units, content, signIn, short, status, noStandard]).toHaveLength(7);
   });
 });

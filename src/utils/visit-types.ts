@@ -77,6 +77,96 @@ export interface VisitRequests {
   // The general upload: one photo in, its file id out.
   /** "catalog": "app/"; "file": the photo as a file part. */
   uploadFile: { catalog: string; file: Blob };
+
+  // Fee collection. Lists, the unpaid bills and the history name the current community; the
+  // collector and a reminder's sender are the session's user, whatever "gater", "userId" or
+  // "fromUserNo" say.
+  /** "buildingId": "" for the community's buildings, a building's id for its units. */
+  feeUnitList: { comId: string; buildingId: string };
+  /**
+   * "type": "" every house, "0" unpaid, "1" paid. A unit's houses ("search" ""), or a search of
+   * the community ("unitId" "", with "comId").
+   */
+  feeHouseList: {
+    unitId: string;
+    type: string;
+    search: string;
+    page: string;
+    limit: string;
+    comId?: Stored;
+  };
+  /** "type" as for the houses; "unitId" (always "") from the search only. */
+  feeParkingList2: {
+    comId: Stored;
+    type: string;
+    search: string;
+    page: string;
+    limit: string;
+    unitId?: string;
+  };
+  /**
+   * "payItemType": "1" houses, "2" parking spaces; "hastenType": "1" the community, "2" a
+   * building, "3" a unit, "4" one house or parking space, its id in "bussIds"; "type": "app".
+   */
+  hastenPay: { fromUserNo: string; payItemType: string; hastenType: string; type: string; bussIds: string };
+  payOrderDetail: { houseId: string; comId: Stored };
+  feeParkingDetail: { packingSpaceId: string; comId: Stored };
+  /** The fee standard of the user's main community. */
+  queryFeeDescUrl: NoFields;
+  /**
+   * "expenseType": "1" a house ("houseId"), "2" a parking space (its one id in "pksList");
+   * "amount": the exact sum of the bills of "payIdList", with two decimals.
+   */
+  cashPayConfirm: {
+    gater: Stored;
+    userId: Stored;
+    amount: string;
+    expenseType: string;
+    houseId?: string;
+    pksList?: string[];
+    payIdList: string[];
+  };
+  /**
+   * As the cash payment, with "appId" "nolva" and the payer's code as read in "authCode";
+   * "houseId" always, "pksList" for a parking space only.
+   */
+  feeQrcodeOrder: {
+    houseId: string;
+    amount: string;
+    gater: Stored;
+    userId: Stored;
+    appId: string;
+    authCode: string;
+    comId: Stored;
+    expenseType: string;
+    payIdList: string[];
+    pksList?: string[];
+  };
+  /** "appId": "tavri"; "channel" and "orderNo" as the order's answer gave them. */
+  feePayResult: { appId: string; channel: string; orderNo: string };
+  /** A house's payments of one year ("year" in digits); "busiId" repeats the house, "type" "1". */
+  houseFeeHistoryList: { comId: string; year: string; houseId: string; busiId: string; type: string };
+  /** A parking space's payments of one year; "busiId" repeats the space, "type" "2". */
+  parkingFeeHistoryList: {
+    comId: string;
+    year: string;
+    packingSpaceId: string;
+    busiId: string;
+    type: string;
+  };
+  /** The bill months of one year of a house ("type" "1") or a parking space ("type" "2"), "busiId". */
+  FeeHistoryListByMonth: {
+    comId: string;
+    year: string;
+    houseId?: string;
+    packingSpaceId?: string;
+    busiId: string;
+    type: string;
+  };
+  /** One payment: "orderNo" ("" for cash) and "billCode" of its history row. */
+  feeHistoryDetail: { orderNo: string; billCode: string };
+  /** The bills of one bill month, its fields as the month row of the history gave them. */
+  FeeHistoryDetailByMonth: { busiId: string; type: string; startDate: string; endDate: string };
 }
 
 /** Fails to compile when `VisitRequests` names an operation the table does not have. */
@@ -114,6 +204,31 @@ type Colleague = Keys<'userId' | 'name' | 'avatar'>;
 
 /** A content list row: notices carry a type name, study material a picture. */
 type Content = Keys<'id' | 'title' | 'content' | 'publishDate', 'noticeTypeNm' | 'noticePic'>;
+
+/** One page of a fee list under "page", and its paid and unpaid household counts under "extra". */
+interface FeeListPage<R> {
+  page: Keys<'total'> & { records: readonly R[] };
+  extra: Keys<'totalSuccessNum' | 'totalFailNum'>;
+}
+
+/** A house of the fee lists: "type" "0" unpaid, "1" paid; "ownerInfo" "name|phone,name|phone". */
+type HouseFeeRow = Keys<'houseId' | 'houseName' | 'ownerName' | 'ownerInfo' | 'type'>;
+
+/** A parking space of the fee lists, its owners as "carInfo", the house they own as "houseId". */
+type ParkingFeeRow = Keys<'packingSpaceId' | 'parkingNo' | 'carName' | 'carInfo' | 'houseId' | 'type'>;
+
+/** The unpaid months and bills of a house ("houseName", "buildArea") or a parking space ("packsName"). */
+type UnpaidBills = Keys<'allowPartPay' | 'totalAmount', 'houseName' | 'buildArea' | 'packsName'> & {
+  unPayMonthList: readonly (Keys<'month' | 'totalAmount' | 'totalPreferentialPrice'> & {
+    unPayList: readonly Keys<'id' | 'itemName' | 'amount' | 'preferentialPrice'>[];
+  })[];
+};
+
+/** A payment of the history: "orderNo" is "" for a cash payment. */
+type PaymentRow = Keys<'amount' | 'payTime' | 'orderNo' | 'billCode'>;
+
+/** A bill of a payment or of a bill month. */
+type PaidBill = Keys<'itemName' | 'preferentialPrice' | 'amount'>;
 
 /**
  * What pages read from each operation's answer, by operation name: a record (`Keys`), a list of
@@ -163,6 +278,38 @@ export interface VisitAnswers {
 
   // The general upload.
   uploadFile: Keys<'fileId'>;
+
+  // Fee collection. Amounts are decimal texts with two decimals.
+  feeUnitList: Keys<'totalSuccessNum' | 'totalFailNum'> & {
+    billList: readonly Keys<'id' | 'name' | 'successNum' | 'failNum'>[];
+  };
+  feeHouseList: FeeListPage<HouseFeeRow>;
+  feeParkingList2: FeeListPage<ParkingFeeRow>;
+  hastenPay: NoKeys;
+  payOrderDetail: UnpaidBills;
+  feeParkingDetail: UnpaidBills;
+  /** No "result" where the community has no fee standard. */
+  queryFeeDescUrl: Keys<never, 'result'>;
+  cashPayConfirm: Keys<'orderNo'>;
+  /** "channel": "01" Alipay, "02" WeChat. */
+  feeQrcodeOrder: Keys<'channel' | 'orderNo'>;
+  /** "status": "2" paid, "0" failed, "1" still open; "payTime" "yyyy-MM-dd HH:mm:ss". */
+  feePayResult: Keys<'status' | 'billCode' | 'payTime' | 'amount'>;
+  houseFeeHistoryList: { historyPayList: readonly PaymentRow[] };
+  parkingFeeHistoryList: { historyPayList: readonly PaymentRow[] };
+  /** "state": "1" paid in full. */
+  FeeHistoryListByMonth: {
+    billMonthList: readonly Keys<
+      'month' | 'amount' | 'state' | 'busiId' | 'startDate' | 'endDate' | 'yearMonth'
+    >[];
+  };
+  feeHistoryDetail: Keys<'houseFullName' | 'orderNo' | 'payTime' | 'payer' | 'payType' | 'payChannel'> & {
+    billMonthList: readonly (Keys<'month' | 'totalPreferentialPrice' | 'totalAmount'> & {
+      billDetailList: readonly PaidBill[];
+    })[];
+    ownerInfos: readonly Keys<'name' | 'phone'>[];
+  };
+  FeeHistoryDetailByMonth: Keys<'busiName'> & { payBillRowList: readonly PaidBill[] };
 }
 
 /** Fails to compile when `VisitAnswers` names an operation the table does not have. */
