@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { Global } from '../common/Global';
 import { preloadPopups, showActionSheet } from '../common/popups';
 import { store } from '../platform/store';
@@ -40,6 +40,12 @@ function openPages(): void {
 }
 
 let alertDialog: MockInstance<typeof ToastUtil.showSimpleAlertDialog>;
+
+// The popup views load once, before the tests: their first load takes seconds on a busy machine,
+// which a test's own time limit would count.
+beforeAll(async () => {
+  await preloadPopups();
+});
 
 beforeEach(() => {
   fetchMock.mockReset();
@@ -157,7 +163,6 @@ describe('the expired-session path', () => {
   it('closes every dialog, sheet, popup and loading indicator before its alert', async () => {
     alertDialog.mockRestore();
     await storeWith({ userId: 'u1', token: 'T', comId: 'c1' });
-    await preloadPopups();
     render(<OverlayHost />);
     const closedWith: string[] = [];
     let sheet!: Promise<unknown>;
