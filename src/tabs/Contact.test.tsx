@@ -1,7 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { pullHeader } from '../test/fake-pull';
+import { headerText } from '../test/paging';
 import { deferred, drop, renderPage, type FakeBackendSpec } from '../test/renderPage';
 import { Contact } from './Contact';
 
@@ -153,9 +153,9 @@ describe('Contact', () => {
     const gate = deferred();
     page.backend.answer({ contactDepartList: () => gate.answer.then(() => d), contactStaffList: s });
     await page.user.click(screen.getByText('下拉'));
-    expect(pullHeader()).toBe('正在刷新');
+    expect(headerText()).toBe('正在刷新');
     await act(async () => gate.release());
-    await waitFor(() => expect(pullHeader()).toBe(text));
+    await waitFor(() => expect(headerText()).toBe(text));
     expect(page.backend.calls.map((c) => c.name)).toEqual([
       'contactDepartList',
       'contactStaffList',
