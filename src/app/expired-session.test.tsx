@@ -3,13 +3,12 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { Global } from '../common/Global';
 import { preloadPopups, showActionSheet } from '../common/popups';
-import { store } from '../platform/store';
-import { memoryStore } from '../platform/store/fake';
 import { PageRoute, rootNavigator } from '../utils/Navigator';
 import { NetUtil } from '../utils/NetUtil';
 import { OverlayHost, overlays } from '../utils/Overlay';
-import { Prefs, type PrefKey } from '../utils/Prefs';
+import { Prefs } from '../utils/Prefs';
 import { session, sessionEvents } from '../utils/session';
+import { storeWith } from '../test/prefs';
 import { ToastUtil } from '../utils/ToastUtil';
 import { EXPIRED_TEXT, EXPIRED_TITLE } from './expired-session';
 
@@ -18,13 +17,6 @@ const fetchMock = vi.fn<typeof fetch>();
 
 function answer(body: unknown): Response {
   return new Response(JSON.stringify(body), { headers: { 'Content-Type': 'application/json' } });
-}
-
-async function storeWith(values: Partial<Record<PrefKey, string>>): Promise<Prefs> {
-  const raw = Object.fromEntries(Object.entries(values).map(([k, v]) => [k, JSON.stringify(v)]));
-  store.install(memoryStore(raw));
-  Prefs.resetForTests();
-  return Prefs.getInstance();
 }
 
 function deferred<T = void>() {
