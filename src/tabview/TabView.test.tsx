@@ -141,7 +141,10 @@ describe('TabView', () => {
     log.mockClear();
     act(() => client.deliverMessage({ extras: 'x' }));
     await settle();
-    expect(log.mock.calls.map((c) => String(c[0]))).toEqual(['onReceiveMessage: {extras: x}']);
+    // The tabs' own loads may still be logging their requests meanwhile (the directory asks for
+    // the staff once the departments have answered): only the other lines are the handler's.
+    const lines = log.mock.calls.map((c) => String(c[0])).filter((l) => !/^https?:\/\//.test(l));
+    expect(lines).toEqual(['onReceiveMessage: {extras: x}']);
     expect(hasDot()).toBe(false);
     expect(badge.calls).toEqual([]);
     expect(refreshes).toEqual([]);
