@@ -1,8 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { call, standinSuite, startFixture, type Fixture } from './test-client';
 
-// The cockpit counts the month of the real date, so the seed is laid out from it here.
-const s = standinSuite({ now: new Date() });
+const s = standinSuite();
 const { signIn } = s;
 let plain: Fixture;
 beforeAll(async () => {
@@ -73,6 +72,8 @@ describe('backend web pages', () => {
     const r = await cockpit(s.token, '3001');
     expect(r.status).toBe(200);
     expect(r.text).toContain('栖云花园');
+    // The month of the stand-in's clock, which its seed is laid out from.
+    expect(r.text).toContain('本月报事（2025年3月）');
     const seed = s.state.db;
     const people = seed.owners.filter((o) => o.comId === '3001').length;
     for (const [label, value] of [

@@ -82,7 +82,7 @@ export function webPageRoutes(state: StandinState, testMode: boolean): Hono {
     if (!community || !user.communityIds.includes(community.id)) return refusal(c, '您无权查看该小区的数据');
 
     const figures = communityFigures(state.db, community.id);
-    const month = monthKey(new Date());
+    const month = monthKey(state.clock.now());
     const rates = monthRates(state.db, community.id, month);
     const open = state.db.workOrders.filter((w) => w.comId === community.id && w.state !== '3').length;
     const mine = affairCounters(state.db, user.id, community.id);

@@ -401,9 +401,16 @@ export async function openMenuEntry(page: Page, text: string): Promise<void> {
 
 /**
  * A finger at (`x`, `y`) pulls down by `distance` pixels, in steps of ten, and lets go: touch
- * events through the browser's input layer, as the toolkit's pull gesture hears them.
+ * events through the browser's input layer, as the toolkit's pull gesture hears them. With `hold`
+ * it stays down until the returned step lets it go.
  */
-export async function pullDown(page: Page, x: number, y: number, distance: number): Promise<void> {
+export async function pullDown(
+  page: Page,
+  x: number,
+  y: number,
+  distance: number,
+  options: { hold?: boolean } = {},
+): Promise<() => Promise<void>> {
   const cdp = await page.context().newCDPSession(page);
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) =>
     cdp.send('Input.dispatchTouchEvent', {
@@ -412,8 +419,12 @@ export async function pullDown(page: Page, x: number, y: number, distance: numbe
     });
   await touch('touchStart', 0);
   for (let dy = 10; dy <= distance; dy += 10) await touch('touchMove', dy);
-  await touch('touchEnd', distance);
-  await cdp.detach();
+  const letGo = async () => {
+    await touch('touchEnd', distance);
+    await cdp.detach();
+  };
+  if (!options.hold) await letGo();
+  return letGo;
 }
 
 /** Polls a condition in the test process until it holds. */

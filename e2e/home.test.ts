@@ -11,6 +11,7 @@ import {
   openTabs,
   passSplash,
   pathOf,
+  pullDown,
   readPrefs,
   settle,
   shot,
@@ -215,22 +216,13 @@ describe('the home dashboard', () => {
         .evaluate((e) => getComputedStyle(e).backgroundColor);
 
     await armFault(env.standin, 'queryComInfo', 'drop');
-    const cdp = await page.context().newCDPSession(page);
-    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
-      cdp.send('Input.dispatchTouchEvent', {
-        type,
-        touchPoints: type === 'touchEnd' ? [] : [{ x: 200, y }],
-      });
-    const from = bar.y + bar.height + 100;
-    await touch('touchStart', from);
-    for (let dy = 10; dy <= 200; dy += 10) await touch('touchMove', from + dy);
+    const letGo = await pullDown(page, 200, bar.y + bar.height + 100, 200, { hold: true });
     // Held open: what shows between the bar and the band is the header.
     assert.ok(((await head.boundingBox())?.height ?? 0) > 20, 'the header is open');
     assert.equal(await colourOf('.home-scroll .adm-pull-to-refresh-head'), await colourOf('.home-bar'));
     assert.equal(await colourOf('.home-top-band'), await colourOf('.home-bar'));
     await shot(page, 'home-pulled');
-    await touch('touchEnd', from + 200);
-    await cdp.detach();
+    await letGo();
     await head.getByText('刷新失败').waitFor({ state: 'visible' });
   });
 

@@ -107,7 +107,7 @@ describe('messages, notices and help', () => {
       comId: null,
       fromUserId: null,
       content: '您有一条新的系统通知',
-      createDate: dateTime(new Date()),
+      createDate: dateTime(env.standin.state.clock.now()),
     });
     await tab(page, '工作台').tap();
     const reload = waitForCall(page, pathOf('querylatestMessage'));

@@ -53,9 +53,13 @@ function usePlatform(platform: PlatformName, buildNumber = '100') {
   });
 }
 
-/** Starts the splash as the only page; every later page shows its route name. */
-async function startSplash() {
+/**
+ * Starts the splash as the only page; every later page shows its route name. With `registered` its
+ * navigator is the one the expired-session path uses, as the tab view would have registered it.
+ */
+async function startSplash({ registered = false } = {}) {
   const nav = new NavigatorState(({ name }) => PageRoute(<p>route {name}</p>));
+  if (registered) Global.appContext = nav;
   nav.duration = 0;
   const replaced = vi.spyOn(nav, 'pushReplacementNamed');
   render(
@@ -201,18 +205,7 @@ describe('the splash under an expired session', () => {
     await prefs.setString('token', 'T');
     post.mockRestore();
     expiredAnswer();
-    const nav = new NavigatorState(({ name }) => PageRoute(<p>route {name}</p>));
-    // The navigator the path uses, as the tab view would have registered it.
-    Global.appContext = nav;
-    nav.duration = 0;
-    render(
-      <>
-        <NavigatorHost navigator={nav} />
-        <OverlayHost />
-      </>,
-    );
-    act(() => void nav.push(PageRoute(<ExampleWidget />)));
-    await settle();
+    const { nav } = await startSplash({ registered: true });
     expect(screen.getByRole('alertdialog').textContent).toContain('登录已过期，请重新登录账号');
     // The watchdog comes due under the alert.
     await advance(15_000);

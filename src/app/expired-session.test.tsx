@@ -1,15 +1,14 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { Global } from '../common/Global';
 import { preloadPopups, showActionSheet } from '../common/popups';
-import { store } from '../platform/store';
-import { memoryStore } from '../platform/store/fake';
 import { PageRoute, rootNavigator } from '../utils/Navigator';
 import { NetUtil } from '../utils/NetUtil';
 import { OverlayHost, overlays } from '../utils/Overlay';
-import { Prefs, type PrefKey } from '../utils/Prefs';
+import { Prefs } from '../utils/Prefs';
 import { session, sessionEvents } from '../utils/session';
+import { storeWith } from '../test/prefs';
 import { ToastUtil } from '../utils/ToastUtil';
 import { EXPIRED_TEXT, EXPIRED_TITLE } from './expired-session';
 
@@ -18,13 +17,6 @@ const fetchMock = vi.fn<typeof fetch>();
 
 function answer(body: unknown): Response {
   return new Response(JSON.stringify(body), { headers: { 'Content-Type': 'application/json' } });
-}
-
-async function storeWith(values: Partial<Record<PrefKey, string>>): Promise<Prefs> {
-  const raw = Object.fromEntries(Object.entries(values).map(([k, v]) => [k, JSON.stringify(v)]));
-  store.install(memoryStore(raw));
-  Prefs.resetForTests();
-  return Prefs.getInstance();
 }
 
 function deferred<T = void>() {
@@ -40,6 +32,12 @@ function openPages(): void {
 }
 
 let alertDialog: MockInstance<typeof ToastUtil.showSimpleAlertDialog>;
+
+// The popup views load once, before the tests: their first load takes seconds on a busy machine,
+// which a test's own time limit would count.
+beforeAll(async () => {
+  await preloadPopups();
+});
 
 beforeEach(() => {
   fetchMock.mockReset();
@@ -157,7 +155,6 @@ describe('the expired-session path', () => {
   it('closes every dialog, sheet, popup and loading indicator before its alert', async () => {
     alertDialog.mockRestore();
     await storeWith({ userId: 'u1', token: 'T', comId: 'c1' });
-    await preloadPopups();
     render(<OverlayHost />);
     const closedWith: string[] = [];
     let sheet!: Promise<unknown>;

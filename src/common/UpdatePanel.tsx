@@ -1,7 +1,6 @@
 import { Config, type UpdateInfo } from '../config/Config';
 import { overlays } from '../utils/Overlay';
 import { ToastUtil } from '../utils/ToastUtil';
-import { sp, w } from '../utils/units';
 import { isForcedUpdate } from '../utils/update-force';
 import { CommonButton2 } from './CommonButton2';
 import './update-panels.css';
@@ -34,41 +33,28 @@ export function UpdatePanel({ versionInfo, onClose, onUpdate }: UpdatePanelProps
     onUpdate();
   };
   return (
-    <div className="update-panel" style={{ width: w(280) }} role="dialog" aria-label="发现新版本">
+    <div className="update-panel" role="dialog" aria-label="发现新版本">
       <div className="update-card">
-        <div
-          className="update-header"
-          style={{ height: w(132), backgroundImage: 'url(images/update_bg.png)' }}
-        >
-          <div className="update-title" style={{ fontSize: sp(22) }}>
+        <div className="update-header">
+          <div className="update-title">
             发现新版本
-            <span className="update-badge" style={{ fontSize: sp(12) }}>
-              {textOrNull(versionInfo?.['versionName'])}
-            </span>
+            <span className="update-badge">{textOrNull(versionInfo?.['versionName'])}</span>
           </div>
         </div>
-        <div className="update-notes" style={{ height: w(178) }}>
+        <div className="update-notes">
           {/* Plain text only: the release notes come from the server and are never read as HTML. */}
-          <div className="update-notes-scroll" style={{ fontSize: sp(15) }}>
+          <div className="update-notes-scroll">
             更新内容：
-            <div className="update-notes-text" style={{ fontSize: sp(14) }}>
-              {releaseNotes(versionInfo)}
-            </div>
+            <div className="update-notes-text">{releaseNotes(versionInfo)}</div>
           </div>
-          <div className="update-notes-fade" style={{ height: w(30) }} />
+          <div className="update-notes-fade" />
         </div>
         <div className="update-action">
-          <CommonButton2 text="立即更新" onTap={update} btnFontSize={16} style={{ height: w(41) }} />
+          <CommonButton2 text="立即更新" onTap={update} btnFontSize={16} />
         </div>
       </div>
       {!forced && (
-        <button
-          type="button"
-          className="update-close"
-          aria-label="关闭"
-          style={{ width: w(35), height: w(35), marginTop: w(20) }}
-          onClick={onClose}
-        >
+        <button type="button" className="update-close" aria-label="关闭" onClick={onClose}>
           <img src="images/icon_delete_white.png" alt="" />
         </button>
       )}

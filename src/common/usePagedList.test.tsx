@@ -1,7 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { layOutList, pagedAnswer } from '../test/paging';
+import { headerText, layOutList, pagedAnswer } from '../test/paging';
 import { deferred, drop, fakeBackend, renderPage, type FakeAnswer } from '../test/renderPage';
 import { textOf, type Rec } from '../utils/record';
 import { VisitUtil } from '../utils/VisitUtil';
@@ -16,34 +16,7 @@ import {
   type PagedListOptions,
 } from './usePagedList';
 
-// The toolkit's pull gesture can't run without a layout; this stand-in keeps its contract: a pull
-// shows "refreshing", awaits onRefresh, then shows "complete".
-vi.mock('antd-mobile', async (importOriginal) => {
-  const real = await importOriginal<typeof import('antd-mobile')>();
-  const { createElement: h, useState: useStateOf } = await import('react');
-  type Props = {
-    onRefresh: () => Promise<unknown>;
-    renderText: (s: string) => unknown;
-    disabled?: boolean;
-    children?: unknown;
-  };
-  function PullToRefresh({ onRefresh, renderText, disabled, children }: Props) {
-    const [status, setStatus] = useStateOf('pulling');
-    const pull = async () => {
-      setStatus('refreshing');
-      await onRefresh();
-      setStatus('complete');
-    };
-    return h(
-      'div',
-      { className: 'fake-pull' },
-      h('button', { type: 'button', disabled, onClick: () => void pull() }, '下拉'),
-      h('div', { className: 'fake-pull-head' }, renderText(status) as never),
-      children as never,
-    );
-  }
-  return { ...real, PullToRefresh };
-});
+vi.mock('antd-mobile', async (original) => (await import('../test/fake-pull')).withFakePull(original));
 
 /** The list under test, as the page last drew it. */
 let list!: PagedListValue<unknown>;
@@ -123,7 +96,7 @@ async function openList(options?: NoticeOptions, view?: ViewProps) {
     refresh: () => page.user.click(screen.getByText('下拉')),
     rows: () => [...document.querySelectorAll('.row')].map((e) => e.textContent),
     footer: () => document.querySelector('.load-more-indicator')?.textContent ?? null,
-    head: () => document.querySelector('.fake-pull-head')?.textContent ?? null,
+    head: headerText,
   };
   return ctx;
 }

@@ -1,7 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { pullHeader } from '../test/fake-pull';
+import { headerText } from '../test/paging';
 import { deferred, drop, renderPage, type FakeBackendSpec } from '../test/renderPage';
 import { Contact } from './Contact';
 
@@ -27,6 +27,15 @@ const departs = () =>
   [...document.querySelectorAll('.contact-departs .info-row-title')].map((e) => e.textContent);
 const box = () => screen.getByPlaceholderText<HTMLInputElement>('输入姓名搜索');
 const spinner = () => screen.queryByRole('progressbar');
+
+/**
+ * Waits for the failure view and for the staff request that follows it: the view shows once the
+ * departments have answered, and answers armed before the staff request went out would be its.
+ */
+async function failureShown(page: Awaited<ReturnType<typeof open>>) {
+  await waitFor(() => expect(screen.getByText('获取通讯录失败')).toBeTruthy());
+  await waitFor(() => expect(page.backend.callsOf('contactStaffList')).toHaveLength(1));
+}
 
 describe('Contact', () => {
   it('lists the departments, then every colleague, asking for the staff after the departments', async () => {
@@ -96,7 +105,7 @@ describe('Contact', () => {
     'shows "获取通讯录失败" after %s, and "重新获取" loads again under the loading dialog',
     async (_, d, s) => {
       const page = await open({ contactDepartList: d, contactStaffList: s });
-      await waitFor(() => expect(screen.getByText('获取通讯录失败')).toBeTruthy());
+      await failureShown(page);
       expect(screen.queryByPlaceholderText('输入姓名搜索')).toBeNull();
 
       const gate = deferred();
@@ -112,7 +121,7 @@ describe('Contact', () => {
 
   it('does not leave the dialog open when the departments answer before it was due', async () => {
     const page = await open({ contactDepartList: [], contactStaffList: [] });
-    await waitFor(() => expect(screen.getByText('获取通讯录失败')).toBeTruthy());
+    await failureShown(page);
     page.backend.answer({ contactDepartList: DEPARTS, contactStaffList: STAFF });
     await page.user.click(screen.getByText('重新获取'));
     await waitFor(() => expect(names()).toHaveLength(4));
@@ -144,9 +153,9 @@ describe('Contact', () => {
     const gate = deferred();
     page.backend.answer({ contactDepartList: () => gate.answer.then(() => d), contactStaffList: s });
     await page.user.click(screen.getByText('下拉'));
-    expect(pullHeader()).toBe('正在刷新');
+    expect(headerText()).toBe('正在刷新');
     await act(async () => gate.release());
-    await waitFor(() => expect(pullHeader()).toBe(text));
+    await waitFor(() => expect(headerText()).toBe(text));
     expect(page.backend.calls.map((c) => c.name)).toEqual([
       'contactDepartList',
       'contactStaffList',

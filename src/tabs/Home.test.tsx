@@ -24,7 +24,7 @@ import {
   type FakeBackendSpec,
   type RenderedPage,
 } from '../test/renderPage';
-import { pullHeader } from '../test/fake-pull';
+import { headerText } from '../test/paging';
 import { JhPickerTool } from '../utils/JhPickerTool';
 import { JPushUtil } from '../utils/JPushUtil';
 import { Prefs, type PrefValue } from '../utils/Prefs';
@@ -313,13 +313,13 @@ describe('Home: pulling the dashboard', () => {
       ),
     );
     await page.user.click(screen.getByText('下拉'));
-    expect(pullHeader()).toBe('正在刷新');
+    expect(headerText()).toBe('正在刷新');
     // Three answers are not yet the whole dashboard.
     await act(async () => gates.slice(0, 3).forEach((g) => g.release()));
     await settle();
-    expect(pullHeader()).toBe('正在刷新');
+    expect(headerText()).toBe('正在刷新');
     await act(async () => gates[3]!.release());
-    await waitFor(() => expect(pullHeader()).toBe(dropped.length === 0 ? '刷新成功' : '刷新失败'));
+    await waitFor(() => expect(headerText()).toBe(dropped.length === 0 ? '刷新成功' : '刷新失败'));
     expect(page.backend.callsOf('myComList')).toHaveLength(0);
     expect(page.backend.callsOf('queryCompanyByComm')).toHaveLength(1);
   });

@@ -47,6 +47,15 @@ function hasDot() {
   return item.querySelector('.adm-badge-dot') !== null;
 }
 
+/**
+ * What was logged but the requests: the tabs' own loads may still be logging theirs meanwhile (the
+ * directory asks for the staff once the departments have answered, and an answer on its way is
+ * logged when it comes, even after the tabs have gone).
+ */
+function handlerLines(): string[] {
+  return log.mock.calls.map((c) => String(c[0])).filter((line) => !/^https?:\/\//.test(line));
+}
+
 /** Lets the badge updates, which run after the handler has returned, settle. */
 async function settle() {
   await act(async () => {
@@ -141,7 +150,7 @@ describe('TabView', () => {
     log.mockClear();
     act(() => client.deliverMessage({ extras: 'x' }));
     await settle();
-    expect(log.mock.calls.map((c) => String(c[0]))).toEqual(['onReceiveMessage: {extras: x}']);
+    expect(handlerLines()).toEqual(['onReceiveMessage: {extras: x}']);
     expect(hasDot()).toBe(false);
     expect(badge.calls).toEqual([]);
     expect(refreshes).toEqual([]);
@@ -194,7 +203,7 @@ describe('TabView', () => {
     await settle();
     expect(refreshes).toEqual([]);
     expect(badge.calls).toEqual([]);
-    expect(log).not.toHaveBeenCalled();
+    expect(handlerLines()).toEqual([]);
   });
 
   it('works without push handlers when installing them fails', async () => {

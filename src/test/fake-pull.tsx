@@ -1,6 +1,8 @@
-// The toolkit's pull gesture can't run without a layout. This stand-in for its PullToRefresh keeps
-// the contract the app's header relies on: a pull (a tap on "下拉") shows "refreshing", awaits
-// `onRefresh`, then shows "complete"; a disabled one does nothing. In a test file:
+// The toolkit's pull gesture needs a layout to run through. This stand-in for its PullToRefresh keeps
+// the contract the app's header relies on: a pull (a tap on the button "下拉") shows "refreshing",
+// awaits `onRefresh`, then shows "complete"; a disabled frame has its button disabled. The header's
+// text is `headerText()` of src/test/paging.ts, as with the real gesture (`pullDown` there, for the
+// tests of the header itself). In a test file:
 //
 //   vi.mock('antd-mobile', async (original) => (await import('../test/fake-pull')).withFakePull(original));
 
@@ -16,14 +18,13 @@ interface Props {
 function FakePullToRefresh({ onRefresh, renderText, disabled, children }: Props) {
   const [status, setStatus] = useState('pulling');
   const pull = async () => {
-    if (disabled) return;
     setStatus('refreshing');
     await onRefresh();
     setStatus('complete');
   };
   return (
     <div className="fake-pull">
-      <button type="button" onClick={() => void pull()}>
+      <button type="button" disabled={disabled} onClick={() => void pull()}>
         下拉
       </button>
       <div className="fake-pull-head">{renderText(status)}</div>
@@ -36,9 +37,4 @@ function FakePullToRefresh({ onRefresh, renderText, disabled, children }: Props)
 export async function withFakePull(original: () => Promise<unknown>): Promise<object> {
   const real = (await original()) as object;
   return { ...real, PullToRefresh: FakePullToRefresh };
-}
-
-/** What the header of the page's pull says now. */
-export function pullHeader(): string {
-  return document.querySelector('.fake-pull-head')?.textContent ?? '';
 }

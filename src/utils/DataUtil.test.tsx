@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { device, type DeviceService } from '../platform/device';
 import { dialer, type DialerService } from '../platform/dialer';
 import { permissions, type PermissionService } from '../platform/permissions';
-import { DataUtil } from './DataUtil';
+import { DataUtil, type PickerDateTimeType } from './DataUtil';
 import { OverlayHost } from './Overlay';
 import { Prefs } from './Prefs';
 import { ToastUtil } from './ToastUtil';
@@ -241,23 +241,27 @@ describe('DataUtil.getDateRangePickers', () => {
   const start = new Date(new Date().getFullYear(), 2, 17);
   const end = new Date(new Date().getFullYear() + 1, 10, 3);
 
-  async function open() {
+  async function open(pType: PickerDateTimeType = 'YM') {
     render(<OverlayHost />);
     let pending!: Promise<[Date, Date] | null>;
     act(() => {
-      pending = DataUtil.getDateRangePickers({ startDate: start, endDate: end, pType: 'YM' });
+      pending = DataUtil.getDateRangePickers({ startDate: start, endDate: end, pType });
     });
     await screen.findByText('开始日期');
     // Wrapped, so that awaiting the opening does not wait for the answer.
     return { pending };
   }
 
-  it('shows both wheels with their labels', async () => {
-    void open();
+  it.each([
+    { pType: 'YM', labels: ['3月'], days: false },
+    { pType: 'YMD', labels: ['3月', '17日'], days: true },
+  ] as const)('shows both wheels with the labels of $pType', async ({ pType, labels, days }) => {
+    void open(pType);
     expect(await screen.findByText('结束日期')).toBeTruthy();
-    expect(screen.getAllByText(`${start.getFullYear()}年`).length).toBeGreaterThan(0);
-    expect(screen.getAllByText('3月').length).toBeGreaterThan(0);
-    expect(screen.queryByText(/日$/)).toBeNull();
+    for (const label of [`${start.getFullYear()}年`, ...labels]) {
+      expect(screen.getAllByText(label).length, label).toBeGreaterThan(0);
+    }
+    expect(screen.queryAllByText(/日$/).length > 0).toBe(days);
   });
 
   it('yields nothing on "取消"', async () => {

@@ -1,4 +1,3 @@
-import dayjs from 'dayjs';
 import { md5 } from 'js-md5';
 import { createElement } from 'react';
 import { device } from '../platform/device';
@@ -6,6 +5,7 @@ import { dialer } from '../platform/dialer';
 import { permissions, type Permission } from '../platform/permissions';
 import { DIALLABLE } from './call-phone';
 import type { PickerDateTimeType } from './DateRangeDialog';
+import { formatDate, type DatePattern } from './dates';
 import { devLog } from './log';
 import { isMobileNO } from './mobile-no';
 import { overlays } from './Overlay';
@@ -21,11 +21,6 @@ export const LOAD_FAILED = '加载失败，请检查网络后重试';
 
 function radians(deg: number): number {
   return (deg * Math.PI) / 180;
-}
-
-/** The app's date pattern letters in the form dayjs reads them. */
-function dayjsPattern(pattern: string): string {
-  return pattern.replace(/y/g, 'Y').replace(/d/g, 'D');
 }
 
 /** Helpers shared by pages of every kind; none keeps state. */
@@ -115,8 +110,8 @@ export class DataUtil {
     return (await Prefs.getInstance()).getString('userId') ?? '';
   }
 
-  static getCurrentDate(pattern: string): string {
-    return dayjs().format(dayjsPattern(pattern));
+  static getCurrentDate(pattern: DatePattern): string {
+    return formatDate(new Date(), pattern);
   }
 
   static async call(phone: string | null | undefined): Promise<void> {

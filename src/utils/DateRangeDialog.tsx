@@ -1,16 +1,10 @@
 import { DatePickerView } from 'antd-mobile';
 import { useState } from 'react';
+import { dateColumnLabel } from './dates';
 import './date-range-dialog.css';
 
 /** The wheels of a date picker: year and month, or year, month and day. */
 export type PickerDateTimeType = 'YM' | 'YMD';
-
-function labelOf(type: string, data: number): string {
-  if (type === 'year') return `${data}年`;
-  if (type === 'month') return `${data}月`;
-  if (type === 'day') return `${data}日`;
-  return String(data);
-}
 
 /** The date as the wheels show it: the smaller units dropped. */
 export function reduceTo(date: Date, pType: PickerDateTimeType): Date {
@@ -37,7 +31,7 @@ function Wheels({
       min={min}
       max={max}
       precision={pType === 'YMD' ? 'day' : 'month'}
-      renderLabel={labelOf}
+      renderLabel={dateColumnLabel}
     />
   );
 }

@@ -4,6 +4,7 @@ import { store } from '../platform/store';
 import { memoryStore } from '../platform/store/fake';
 import { NetUtil, REQUEST_TIMEOUT_MS, filePart, type PostResult } from './NetUtil';
 import { Prefs } from './Prefs';
+import { storeWith } from '../test/prefs';
 import { session } from './session';
 
 // What the app shell lends the client: the user's message and the expired-session path.
@@ -29,13 +30,6 @@ function answer(body: unknown, status = 200): Response {
 function sentHeaders(call = 0): [string, string][] {
   const init = fetchMock.mock.calls[call]?.[1];
   return Object.entries(init?.headers as Record<string, string>);
-}
-
-async function storeWith(values: Record<string, string>): Promise<Prefs> {
-  const raw = Object.fromEntries(Object.entries(values).map(([k, v]) => [k, JSON.stringify(v)]));
-  store.install(memoryStore(raw));
-  Prefs.resetForTests();
-  return Prefs.getInstance();
 }
 
 /** A promise with its resolve, for answers and dialogs that the test releases. */

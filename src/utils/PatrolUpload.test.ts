@@ -9,7 +9,8 @@ import {
   type FakeBackend,
 } from '../test/renderPage';
 import { commitPatrol, patrolCommitBody } from './PatrolUpload';
-import { Prefs, type PrefKey, type PrefValue } from './Prefs';
+import type { PrefKey, PrefValue } from './Prefs';
+import { writePrefs } from '../test/prefs';
 import { ToastUtil } from './ToastUtil';
 
 const ITEMS = [
@@ -20,15 +21,6 @@ const CHECKS = [
   { id: '8100201', qualifiedStt: '1' },
   { id: '8100202', qualifiedStt: '0' },
 ];
-
-async function storeWith(values: Partial<Record<PrefKey, PrefValue>>): Promise<Prefs> {
-  const prefs = await Prefs.getInstance();
-  for (const [k, v] of Object.entries(values)) {
-    if (typeof v === 'number') await prefs.setInt(k as PrefKey, v);
-    else if (typeof v === 'string') await prefs.setString(k as PrefKey, v);
-  }
-  return prefs;
-}
 
 const own = { userId: '11001', patrolUserId: '11001', patrolOrder: '2' };
 
@@ -99,7 +91,7 @@ describe('the body of the offline patrol upload', () => {
 
   it.each(cases)('$name', async ({ stored, body }) => {
     const backend = fakeBackend({ patrolCommit: {} });
-    const prefs = await storeWith({ ...own, ...stored });
+    const prefs = await writePrefs({ ...own, ...stored });
     expect(patrolCommitBody(prefs)).toEqual(body);
     await commitPatrol(prefs);
     if (body === null) {
@@ -116,10 +108,10 @@ describe('the body of the offline patrol upload', () => {
 
   it('reads nothing when no result is stored', async () => {
     const backend = fakeBackend({ patrolCommit: {} });
-    const prefs = await storeWith(own);
+    const prefs = await writePrefs(own);
     expect(patrolCommitBody(prefs)).toBeNull();
     await commitPatrol(prefs);
-    await storeWith({ patrolItems: '' });
+    await writePrefs({ patrolItems: '' });
     await commitPatrol(prefs);
     expect(backend.calls).toHaveLength(0);
   });
@@ -131,7 +123,7 @@ describe('the offline patrol upload', () => {
 
   it('removes the marker and the owner once accepted, and keeps the other three keys', async () => {
     backend = fakeBackend({ patrolCommit: {} });
-    const prefs = await storeWith(result);
+    const prefs = await writePrefs(result);
     await commitPatrol(prefs);
     expect(prefs.getString('patrolItems')).toBeNull();
     expect(prefs.getString('patrolUserId')).toBeNull();
@@ -161,7 +153,7 @@ describe('the offline patrol upload', () => {
   ])('after $name: kept for the next trigger $kept', async ({ answer, kept, shown }) => {
     const toast = vi.spyOn(ToastUtil, 'toast').mockImplementation(() => undefined);
     backend = fakeBackend({ patrolCommit: answer });
-    const prefs = await storeWith(result);
+    const prefs = await writePrefs(result);
     await commitPatrol(prefs);
     await commitPatrol(prefs);
     // A result the server refused is gone (only its marker and owner, as after an answer); one that
@@ -180,7 +172,7 @@ describe('the offline patrol upload', () => {
   it('sends one upload at a time: a trigger while one is open sends nothing more', async () => {
     const answer = deferred();
     backend = fakeBackend({ patrolCommit: () => answer.answer });
-    const prefs = await storeWith(result);
+    const prefs = await writePrefs(result);
     const first = commitPatrol(prefs);
     const second = commitPatrol(prefs);
     await vi.waitFor(() => expect(backend.callsOf('patrolCommit')).toHaveLength(1));
@@ -199,7 +191,7 @@ describe('the offline patrol upload', () => {
     ['the result names no owner', { patrolUserId: '' }],
   ])('sends nothing while %s', async (_name, change) => {
     backend = fakeBackend({ patrolCommit: {} });
-    const prefs = await storeWith({ ...result, ...change });
+    const prefs = await writePrefs({ ...result, ...change });
     await commitPatrol(prefs);
     expect(backend.calls).toHaveLength(0);
     expect(prefs.getString('patrolItems')).toBe(result.patrolItems);
@@ -208,7 +200,7 @@ describe('the offline patrol upload', () => {
   it('keeps a result saved while the earlier one was on its way', async () => {
     const answer = deferred();
     backend = fakeBackend({ patrolCommit: () => answer.answer });
-    const prefs = await storeWith(result);
+    const prefs = await writePrefs(result);
     const run = commitPatrol(prefs);
     await vi.waitFor(() => expect(backend.calls).toHaveLength(1));
     const next = JSON.stringify([{ ...ITEMS[0], pointId: '81003' }]);

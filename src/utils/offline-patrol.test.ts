@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { PageRoute, rootNavigator } from './Navigator';
 import { NetUtil } from './NetUtil';
 import { dropPatrolOfOtherStaff, OFFLINE_PATROL_KEYS } from './offline-patrol';
-import { Prefs, type PrefKey, type PrefValue } from './Prefs';
+import { Prefs, type PrefValue } from './Prefs';
+import { writePrefs } from '../test/prefs';
 import { ToastUtil } from './ToastUtil';
 
 const RESULT: Record<string, PrefValue> = {
@@ -12,15 +13,6 @@ const RESULT: Record<string, PrefValue> = {
   patrolOrder: '1',
   patrolUserId: '11001',
 };
-
-async function storeWith(values: Record<string, PrefValue>): Promise<Prefs> {
-  const prefs = await Prefs.getInstance();
-  for (const [k, v] of Object.entries(values)) {
-    if (typeof v === 'number') await prefs.setInt(k as PrefKey, v);
-    else if (typeof v === 'string') await prefs.setString(k as PrefKey, v);
-  }
-  return prefs;
-}
 
 const patrolOf = (prefs: Prefs) =>
   Object.fromEntries(OFFLINE_PATROL_KEYS.flatMap((k) => (prefs.get(k) === null ? [] : [[k, prefs.get(k)]])));
@@ -40,7 +32,7 @@ describe('a waiting patrol result across an expired session', () => {
   });
 
   it('keeps its five keys with the community, and nothing else of the session', async () => {
-    const prefs = await storeWith({
+    const prefs = await writePrefs({
       userId: '11001',
       token: 'T',
       comId: '3001',
@@ -57,7 +49,7 @@ describe('a waiting patrol result across an expired session', () => {
   });
 
   it('lets the leftovers of an uploaded result go with the rest', async () => {
-    const prefs = await storeWith({ userId: '11001', token: 'T', patrolType: 1, patrolOrder: '3' });
+    const prefs = await writePrefs({ userId: '11001', token: 'T', patrolType: 1, patrolOrder: '3' });
     await NetUtil.post('https://backend.test/tavri/x', {});
     expect(prefs.getKeys()).toEqual([]);
   });
@@ -74,14 +66,14 @@ describe('a waiting patrol result at a sign-in', () => {
       kept: false,
     },
   ])('by $who: kept $kept', async ({ stored, userId, kept }) => {
-    const prefs = await storeWith({ comId: '3001', ...stored });
+    const prefs = await writePrefs({ comId: '3001', ...stored });
     dropPatrolOfOtherStaff(prefs, userId);
     expect(patrolOf(prefs)).toEqual(kept ? stored : {});
     expect(prefs.getString('comId')).toBe('3001');
   });
 
   it('leaves the keys of an uploaded result alone', async () => {
-    const prefs = await storeWith({ patrolType: 1, patrolOrder: '3' });
+    const prefs = await writePrefs({ patrolType: 1, patrolOrder: '3' });
     dropPatrolOfOtherStaff(prefs, '11003');
     expect(patrolOf(prefs)).toEqual({ patrolType: 1, patrolOrder: '3' });
   });

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { pullHeader } from '../../test/fake-pull';
+import { headerText, scrollList } from '../../test/paging';
 import { deferred, drop, refuse, renderPage, type FakeBackendSpec } from '../../test/renderPage';
 import { Prefs } from '../../utils/Prefs';
 import { ComList } from './ComList';
@@ -119,8 +119,8 @@ describe('ComList', () => {
   });
 
   it.each([
-    ['away from its end', 0, '正在拼命加载...'],
-    ['at its end', 1, '正在加载中...'],
+    ['away from its end', false, '正在拼命加载...'],
+    ['at its end', true, '正在加载中...'],
   ])(
     'while a refresh waits, a scroll %s shows %j in the footer; the answer clears it',
     async (_, end, text) => {
@@ -137,9 +137,7 @@ describe('ComList', () => {
 
       await page.user.click(screen.getByText('设为主社区'));
       await waitFor(() => expect(cards()).toHaveLength(0));
-      Object.defineProperty(list, 'clientHeight', { configurable: true, value: 500 });
-      Object.defineProperty(list, 'scrollHeight', { configurable: true, value: end ? 500 : 900 });
-      fireEvent.scroll(list);
+      scrollList(end ? 'end' : 'top', { list, box: 500, content: 900 });
       expect(footer()).toBe(text);
       await act(async () => gate.release(communities('3002')));
       await waitFor(() => expect(cards()).toHaveLength(2));
@@ -153,15 +151,15 @@ describe('ComList', () => {
     const gate = deferred();
     page.backend.answer({ myComList: () => gate.answer.then(() => drop()) });
     await page.user.click(screen.getByText('下拉'));
-    expect(pullHeader()).toBe('正在刷新');
+    expect(headerText()).toBe('正在刷新');
     expect(cards()).toEqual([]);
     await act(async () => gate.release());
-    await waitFor(() => expect(pullHeader()).toBe('刷新失败'));
+    await waitFor(() => expect(headerText()).toBe('刷新失败'));
     expect(screen.getByText('暂无管辖社区~')).toBeTruthy();
 
     page.backend.answer({ myComList: communities('3002') });
     await page.user.click(screen.getByText('下拉'));
-    await waitFor(() => expect(pullHeader()).toBe('刷新成功'));
+    await waitFor(() => expect(headerText()).toBe('刷新成功'));
     expect(cards()).toEqual([
       ['栖云花园', '设为主社区'],
       ['锦绣江南', '主社区'],
