@@ -2,10 +2,20 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { OUT_DIR, SOURCE_DIR, imageNames, pixelSize, renderImage } from '../scripts/images/render.mjs';
+import {
+  FOLDERS,
+  PUBLIC_DIR,
+  imageNames,
+  namesIn,
+  outputOf,
+  pixelSize,
+  renderImage,
+  sourceOf,
+} from '../scripts/images/render.mjs';
 
 const ROOT = join(import.meta.dirname, '..');
-const RERUN = 'out of date: run `node scripts/images/render.mjs` and check in public/images';
+const RERUN =
+  'out of date: run `node scripts/images/render.mjs` and check in public/images and public/assets/imgs';
 
 function filesUnder(dir: string, pattern: RegExp): string[] {
   return readdirSync(dir, { recursive: true, withFileTypes: true })
@@ -17,24 +27,26 @@ describe('the app images', () => {
   const names = imageNames();
 
   it('has a drawing for every PNG and a PNG for every drawing', () => {
-    const pngs = readdirSync(OUT_DIR)
-      .filter((f) => f.endsWith('.png'))
-      .map((f) => f.slice(0, -'.png'.length))
-      .sort();
+    const pngs = FOLDERS.flatMap(({ folder }) =>
+      namesIn(join(PUBLIC_DIR, folder), '.png').map((n) => `${folder}/${n}`),
+    ).sort();
     expect(pngs, RERUN).toEqual(names);
+    expect(names).toContain('assets/imgs/pay_success_bg');
   });
 
   it.each(names)('%s.png is the rendering of its drawing', (name) => {
     const png = renderImage(name);
-    const { width, height } = pixelSize(readFileSync(join(SOURCE_DIR, `${name}.svg`), 'utf8'));
+    const { width, height } = pixelSize(readFileSync(sourceOf(name), 'utf8'));
     expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([width, height]);
-    expect(png.equals(readFileSync(join(OUT_DIR, `${name}.png`))), RERUN).toBe(true);
+    expect(png.equals(readFileSync(outputOf(name))), RERUN).toBe(true);
   });
 
   it('exists for every image path the app names', () => {
     const missing: string[] = [];
     for (const file of [...filesUnder(join(ROOT, 'src'), /\.(tsx?|css)$/), join(ROOT, 'index.html')]) {
-      for (const [path] of readFileSync(file, 'utf8').matchAll(/\bimages\/[\w@.-]+\.png\b/g)) {
+      for (const [path] of readFileSync(file, 'utf8').matchAll(
+        /\b(?:images|assets\/imgs)\/[\w@.-]+\.png\b/g,
+      )) {
         if (!existsSync(join(ROOT, 'public', path))) missing.push(`${relative(ROOT, file)}: ${path}`);
       }
     }

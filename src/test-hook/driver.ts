@@ -6,6 +6,8 @@ export type HookPageName =
   | 'MapChoicePoint'
   | 'AmapPointsSearch'
   | 'ComWebView'
+  /** The scanner page; its camera reads what `window.__brisel.scanner` hands it. */
+  | 'QRcodeScan'
   | 'ImageShow'
   | 'ImageShowDelete'
   /** A bare page holding `PhotosMultiPickerWidget`, listing what each `onChanged` call gave it. */

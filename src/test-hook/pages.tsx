@@ -12,6 +12,7 @@
  *   page.evaluate(() => window.__brisel!.pages!.push('ImageShow', { imageList: ['a.png'], initialPage: 0 }));
  *
  * - `push(name, props)` knows MapChoicePoint, AmapPointsSearch ({city?}), ComWebView ({url, title}),
+ *   QRcodeScan (read for its camera with `window.__brisel.scanner`),
  *   ImageShow and ImageShowDelete ({imageList, initialPage, …}) and PhotoField: a bare page (app bar
  *   "照片字段") holding PhotosMultiPickerWidget (4 columns, 6 photos, tiles of 78 unless props say
  *   otherwise) that lists every `onChanged` call as one line of `[data-testid=photo-field-changes]`.
@@ -104,6 +105,10 @@ const pages: Record<HookPageName, (props: Props) => Promise<ReactNode>> = {
     return <AmapPointsSearch city={typeof city === 'string' ? city : undefined} />;
   },
   ComWebView: kitPage('ComWebView'),
+  QRcodeScan: async () => {
+    const { QRcodeScan } = await import('../common/QRcodeScan');
+    return <QRcodeScan />;
+  },
   ImageShow: kitPage('ImageShow'),
   ImageShowDelete: kitPage('ImageShowDelete'),
   PhotoField: async (props) => (
