@@ -100,8 +100,8 @@ export interface RouteMap {
   '/DeviceMain': Placeholder;
   '/DeviceHistory': Placeholder;
   '/DecoList': Placeholder;
-  '/FeeMain': Placeholder;
-  '/FeeSearch': Placeholder;
+  '/FeeMain': { args: undefined; result: undefined };
+  '/FeeSearch': { args: undefined; result: undefined };
   '/AmapPointsSearch': { args: undefined; result: PlaceSearchResult };
   '/FeeBillCount': Placeholder;
   '/FeeBillDetail': { args: FeeBillDetailArgs; result: unknown };

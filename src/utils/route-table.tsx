@@ -44,6 +44,14 @@ const CommAreaListPage = page(
   () => import('../common/CommAreaList'),
   (m) => m.CommAreaList,
 );
+const FeeMainPage = page(
+  () => import('../page/home/feepay/FeeMain'),
+  (m) => m.FeeMain,
+);
+const FeeSearchPage = page(
+  () => import('../page/home/feepay/FeeSearch'),
+  (m) => m.FeeSearch,
+);
 const AmapPointsSearchPage = page(
   () => import('../common/AmapPointsSearch'),
   (m) => m.AmapPointsSearch,
@@ -78,8 +86,9 @@ export const routes: { readonly [N in TableRouteName]: RouteBuilder<N> } = {
   '/DeviceMain': () => <ComingSoonPage title="设备管理" />,
   '/DeviceHistory': () => <ComingSoonPage title="门禁记录" />,
   '/DecoList': () => <ComingSoonPage title="装修申请" />,
-  '/FeeMain': () => <ComingSoonPage title="缴费查询" blue />,
-  '/FeeSearch': () => <ComingSoonPage title="搜索" />,
+  '/FeeMain': () => <FeeMainPage />,
+  // Built without a type, so it searches parking spaces.
+  '/FeeSearch': () => <FeeSearchPage />,
   // Built without a city, as the route table has none to give.
   '/AmapPointsSearch': () => <AmapPointsSearchPage />,
   '/FeeBillCount': () => <ComingSoonPage title="账单统计" blue />,
