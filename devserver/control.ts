@@ -21,6 +21,8 @@ import { DEMO_PHONE } from './seed';
  *   GET  last?path=…                the last request received for an operation
  *   GET  count?path=…               how many requests an operation (or the package) received
  *   POST session {phone?}           a signed-in token for a staff member, without the login page
+ *   POST scanOrder {end}            the next scan order ends failed ("0") or stays open ("1")
+ *                                   instead of being paid
  * A page of another origin may not use them: a site open in the same browser could otherwise
  * arm faults, sign in or read recorded requests (tokens among their headers).
  */
@@ -103,6 +105,16 @@ export function controlRoutes(state: StandinState): Hono {
     const user = state.db.staff.find((s) => s.phone === phone);
     if (!user) return refuse(c, `没有手机号为 ${phone} 的员工`);
     return c.json(ok({ userId: user.id, token: issueToken(state, user.id) }));
+  });
+
+  app.post('/scanOrder', async (c) => {
+    const body = await jsonObject(c);
+    if (!body) return refuse(c, '请求数据格式错误');
+    const unknown = Object.keys(body).find((k) => k !== 'end');
+    if (unknown !== undefined) return refuse(c, `没有字段 ${unknown}`);
+    if (body.end !== '0' && body.end !== '1') return refuse(c, 'end 须为 "0"（失败）或 "1"（一直处理中）');
+    state.scanOrderEnd = body.end;
+    return c.json(ok({ end: body.end }));
   });
 
   app.all('*', (c) => refuse(c, '没有这个测试开关', 404));

@@ -95,6 +95,8 @@ export interface StandinState {
   lastRequests: Map<string, LastRequest>;
   /** Requests received per path (operations and the package), faulted ones included. */
   requestCounts: Map<string, number>;
+  /** How the next scan order ends, when a test says so: "0" failed, "1" never; paid otherwise. */
+  scanOrderEnd: '0' | '1' | null;
 }
 
 export function createState(settings: StandinSettings, rsaKey: KeyObject, clock: Clock): StandinState {
@@ -110,12 +112,13 @@ export function createState(settings: StandinSettings, rsaKey: KeyObject, clock:
     faults: [],
     lastRequests: new Map(),
     requestCounts: new Map(),
+    scanOrderEnd: null,
   };
 }
 
 /**
  * Back to the seed: data, sessions, codes, uploads, version record, faults, recorded and counted
- * requests. With `now` the clock is set there first; without, it runs on.
+ * requests, the scan order switch. With `now` the clock is set there first; without, it runs on.
  */
 export function resetState(state: StandinState, now?: Date): void {
   if (now) state.clock.set(now);
@@ -127,6 +130,7 @@ export function resetState(state: StandinState, now?: Date): void {
   state.faults.length = 0;
   state.lastRequests.clear();
   state.requestCounts.clear();
+  state.scanOrderEnd = null;
 }
 
 export function issueToken(state: StandinState, userId: string): string {

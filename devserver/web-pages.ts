@@ -6,6 +6,7 @@ import { serve } from '@hono/node-server';
 import { Hono, type Context } from 'hono';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { FEE_STANDARD_PATH } from './lib/fees';
 import { affairCounters, communityFigures, monthRates } from './lib/figures';
 import { monthKey } from './seed/time';
 import { userOfToken, type StandinState } from './state';
@@ -23,7 +24,8 @@ const STYLE =
   'body{margin:0;padding:16px;font:15px/1.7 -apple-system,"PingFang SC","Noto Sans CJK SC",sans-serif;color:#394259;background:#fff}' +
   'h1{font-size:19px;margin:0 0 8px}.meta{color:#5d667a;font-size:13px;margin-bottom:16px}' +
   '.grid{display:grid;grid-template-columns:repeat(3,1fr);gap:12px;margin:12px 0}' +
-  '.cell{background:#eff3fa;border-radius:8px;padding:10px;text-align:center}.cell b{display:block;font-size:20px;color:#4871e1}';
+  '.cell{background:#eff3fa;border-radius:8px;padding:10px;text-align:center}.cell b{display:block;font-size:20px;color:#4871e1}' +
+  'table{width:100%;border-collapse:collapse}th,td{padding:8px;border-bottom:1px solid #e5e9f2;text-align:left}th{color:#5d667a;font-weight:normal}';
 
 function page(c: Context, title: string, body: string, status: 200 | 400 | 403 | 404 = 200): Response {
   c.header('Content-Security-Policy', PAGE_POLICY);
@@ -96,6 +98,25 @@ export function webPageRoutes(state: StandinState, testMode: boolean): Hono {
         `<h2>本月报事（${month.slice(0, 4)}年${Number(month.slice(4))}月）</h2>` +
         `<div class="grid">${cell('报事总数', rates.total)}${cell('未办结', open)}${cell('我的待签收', mine.eventDqs)}</div>` +
         `<div class="grid">${cell('报事完成率', rates.completionRate)}${cell('业主线上报事率', rates.onlineRate)}${cell('业主报事好评率', rates.praiseRate)}</div>`,
+    );
+  });
+
+  app.get(FEE_STANDARD_PATH, (c) => {
+    const user = userOfToken(state, c.req.query('token'));
+    if (!user) return refusal(c, '登录已过期，请重新登录');
+    const comId = (c.req.query('comId') ?? '').trim();
+    const community = state.db.communities.find((x) => x.id === comId);
+    if (!community || !user.communityIds.includes(community.id)) return refusal(c, '您无权查看该小区的数据');
+    const standard = state.db.feeStandards.find((f) => f.comId === community.id);
+    if (!standard) return refusal(c, '该小区未配置收费标准', 404);
+    const rows = standard.items
+      .map((i) => `<tr><td>${escape(i.itemName)}</td><td>${escape(i.price)} ${escape(i.unit)}</td></tr>`)
+      .join('');
+    return page(
+      c,
+      `收费标准 - ${community.name}`,
+      `<h1>${escape(community.name)}收费标准</h1><div class="meta">${escape(community.address)}</div>` +
+        `<table><tr><th>收费项目</th><th>收费标准</th></tr>${rows}</table>`,
     );
   });
 

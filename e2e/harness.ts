@@ -66,21 +66,32 @@ export interface StandinHandle extends Standin {
   count(path: string): Promise<number>;
   /** A signed-in session for a staff member (the demo account by default), without the login page. */
   session(phone?: string): Promise<{ userId: string; token: string }>;
+  /** The next scan order ends failed ("0") or stays open ("1") instead of being paid. */
+  nextScanOrder(end: '0' | '1'): Promise<void>;
 }
 
 /**
  * Starts the stand-in in test mode on a free loopback port, serving the built app, its clock at
- * `now` (default `CLOCK_START`, the browser's time under `pauseClock`).
+ * `now` (default `CLOCK_START`, the browser's time under `pauseClock`). `log` receives every line
+ * the stand-in writes (STANDIN_LOG=1 prints them too).
  */
 export async function startStandin(
-  options: { staticDir?: string; now?: number } = {},
+  options: { staticDir?: string; now?: number; log?: (line: string) => void } = {},
 ): Promise<StandinHandle> {
+  const print = process.env.STANDIN_LOG === '1';
+  const { log } = options;
   const standin = await createStandin({
     port: 0,
     testMode: true,
     staticDir: options.staticDir ?? DIST_DIR,
     now: options.now ?? CLOCK_START,
-    log: process.env.STANDIN_LOG === '1' ? (l) => console.log(l) : null,
+    log:
+      log || print
+        ? (line) => {
+            log?.(line);
+            if (print) console.log(line);
+          }
+        : null,
   });
   const control = async (name: string, body?: unknown): Promise<unknown> => {
     const res = await fetch(`${standin.url}/__standin/${name}`, {
@@ -114,6 +125,9 @@ export async function startStandin(
     },
     async session(phone?: string) {
       return (await control('session', phone ? { phone } : {})) as { userId: string; token: string };
+    },
+    async nextScanOrder(end: '0' | '1') {
+      await control('scanOrder', { end });
     },
   });
 }

@@ -2,6 +2,7 @@ import type { RegisterOps } from '../registry';
 import { registerCommunity } from './community';
 import { registerContact } from './contact';
 import { registerContent } from './content';
+import { registerFees } from './fees';
 import { registerHome } from './home';
 import { registerMessage } from './message';
 import { registerPatrol } from './patrol';
@@ -20,4 +21,5 @@ export const opModules: RegisterOps[] = [
   registerMessage,
   registerContact,
   registerPatrol,
+  registerFees,
 ];

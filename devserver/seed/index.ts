@@ -1,5 +1,6 @@
 import { seedPublicAreas } from './areas';
 import { seedContents, seedHelpArticles } from './content';
+import { seedFees, seedFeeStandards } from './fees';
 import { seedHouses } from './houses';
 import { seedMessageCategories, seedMessages } from './messages';
 import { seedCommunities, seedCompanies, seedDepartments, seedStaff } from './org';
@@ -12,7 +13,8 @@ export type * from './types';
 
 /**
  * A fresh copy of the seed community; every call gives equal, independent data. Moments (work
- * orders, notices, messages, today's patrol) lie relative to `now`, the stand-in's clock.
+ * orders, notices, messages, today's patrol, bills and payments) lie relative to `now`, the stand-in's
+ * clock.
  */
 export function createSeed({ password, now }: { password: string; now: Date }): SeedData {
   const houses = seedHouses();
@@ -31,5 +33,8 @@ export function createSeed({ password, now }: { password: string; now: Date }): 
     messageCategories: seedMessageCategories(),
     messages: seedMessages(now, staff, contents),
     ...seedPatrol(now),
+    ...seedFees(now, houses.houses, houses.owners),
+    reminders: [],
+    feeStandards: seedFeeStandards(),
   };
 }

@@ -205,6 +205,90 @@ export interface PatrolCheckItem {
   sort: number;
 }
 
+/** A parking space, owned by the owners of a house. */
+export interface ParkingSpace {
+  id: string;
+  comId: string;
+  /** "A001" */
+  spaceNo: string;
+  /** The house whose owners own it. */
+  houseId: string;
+}
+
+/** "1" a house's bill, "2" a parking space's: the "expenseType" of a collection. */
+export type ExpenseType = '1' | '2';
+
+/** One charge of one month of a house or parking space. */
+export interface Bill {
+  id: string;
+  comId: string;
+  expenseType: ExpenseType;
+  /** The house or the parking space. */
+  targetId: string;
+  /** "yyyy-MM" */
+  month: string;
+  itemName: string;
+  /** Two decimals; "0.00" for none. */
+  preferentialPrice: string;
+  /** What is owed after the discount, two decimals. */
+  amount: string;
+  /** The order that paid it; null while it is unpaid. */
+  paidBy: string | null;
+}
+
+/** "01" Alipay, "02" WeChat, "03" cash. */
+export type PayChannel = '01' | '02' | '03';
+
+/** "2" paid, "0" failed, "1" open. */
+export type OrderStatus = '0' | '1' | '2';
+
+/** A collection: a cash payment, or an order charged to the payer's scanned code. */
+export interface FeeOrder {
+  id: string;
+  orderNo: string;
+  channel: PayChannel;
+  comId: string;
+  expenseType: ExpenseType;
+  targetId: string;
+  billIds: string[];
+  /** The exact sum of its bills, two decimals. */
+  amount: string;
+  status: OrderStatus;
+  /** On the stand-in's clock, in milliseconds. */
+  createdAt: number;
+  /** "yyyy-MM-dd HH:mm:ss" once paid, "" before. */
+  payTime: string;
+  /** The receipt's key once paid, "" before. */
+  billCode: string;
+  /** The staff member who collected. */
+  collectorId: string;
+  /** The owner who paid, "" for a house without one. */
+  payerName: string;
+  /** Status requests answered while it was open. */
+  asked: number;
+  /** What an open order ends as: "2" paid, "0" failed; "1" never ends. */
+  ends: OrderStatus;
+}
+
+/** A payment reminder as it was sent. */
+export interface PaymentReminder {
+  senderId: string;
+  /** "1" houses, "2" parking spaces. */
+  payItemType: string;
+  /** "1" a community, "2" a building, "3" a unit, "4" one house or parking space. */
+  hastenType: string;
+  /** The community, building, unit, house or space. */
+  targetId: string;
+  /** "yyyy-MM-dd HH:mm:ss" */
+  sentAt: string;
+}
+
+/** The charges a community's fee-standard page lists. */
+export interface FeeStandard {
+  comId: string;
+  items: { itemName: string; price: string; unit: string }[];
+}
+
 export interface SeedData {
   companies: Company[];
   communities: Community[];
@@ -223,4 +307,9 @@ export interface SeedData {
   patrolTasks: PatrolTask[];
   patrolPoints: PatrolPoint[];
   patrolCheckItems: PatrolCheckItem[];
+  parkingSpaces: ParkingSpace[];
+  bills: Bill[];
+  feeOrders: FeeOrder[];
+  reminders: PaymentReminder[];
+  feeStandards: FeeStandard[];
 }
