@@ -36,5 +36,17 @@ export function createSeed({ password, now }: { password: string; now: Date }): 
     ...seedFees(now, houses.houses, houses.owners),
     reminders: [],
     feeStandards: seedFeeStandards(),
+
+    // Bill entry and meters.
+
+    // Bill review and receipts.
+
+    // Work orders.
+
+    // Patrol and attendance.
+
+    // Renovation checks, residents' applications and devices.
+
+    // The account pages.
   };
 }

@@ -312,4 +312,16 @@ export interface SeedData {
   feeOrders: FeeOrder[];
   reminders: PaymentReminder[];
   feeStandards: FeeStandard[];
+
+  // Bill entry and meters.
+
+  // Bill review and receipts.
+
+  // Work orders.
+
+  // Patrol and attendance.
+
+  // Renovation checks, residents' applications and devices.
+
+  // The account pages.
 }

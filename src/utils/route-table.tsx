@@ -57,6 +57,18 @@ const AmapPointsSearchPage = page(
   (m) => m.AmapPointsSearch,
 );
 
+// Bill entry and meters.
+
+// Bill review and receipts.
+
+// Work orders.
+
+// Patrol and attendance.
+
+// Renovation checks, residents' applications and devices.
+
+// The account pages.
+
 /** The route table after its first two entries, in its order. */
 export const routes: { readonly [N in TableRouteName]: RouteBuilder<N> } = {
   '/Setting': () => <ComingSoonPage title="设置" />,

@@ -167,6 +167,18 @@ export interface VisitRequests {
   feeHistoryDetail: { orderNo: string; billCode: string };
   /** The bills of one bill month, its fields as the month row of the history gave them. */
   FeeHistoryDetailByMonth: { busiId: string; type: string; startDate: string; endDate: string };
+
+  // Bill entry and meters.
+
+  // Bill review and receipts.
+
+  // Work orders.
+
+  // Patrol and attendance.
+
+  // Renovation checks, residents' applications and devices.
+
+  // The account pages.
 }
 
 /** Fails to compile when `VisitRequests` names an operation the table does not have. */
@@ -310,6 +322,18 @@ export interface VisitAnswers {
     ownerInfos: readonly Keys<'name' | 'phone'>[];
   };
   FeeHistoryDetailByMonth: Keys<'busiName'> & { payBillRowList: readonly PaidBill[] };
+
+  // Bill entry and meters.
+
+  // Bill review and receipts.
+
+  // Work orders.
+
+  // Patrol and attendance.
+
+  // Renovation checks, residents' applications and devices.
+
+  // The account pages.
 }
 
 /** Fails to compile when `VisitAnswers` names an operation the table does not have. */
