@@ -72,11 +72,14 @@ describe('place search of the plain map layer', () => {
     expect(all.length).toBeLessThanOrEqual(20);
   });
 
-  it('gives the city of the place nearest to a coordinate, and refuses a bad coordinate', async () => {
+  it('gives the city of the place nearest to a coordinate, its site within 100 m, and refuses a bad coordinate', async () => {
     const city = async (longitude: string, latitude: string) =>
       call(`${s.url}/__places/city?${new URLSearchParams({ longitude, latitude }).toString()}`);
-    expect((await city('120.0987', '30.2921')).json).toEqual({ city: '杭州市' });
-    expect((await city('121.47', '31.23')).json).toEqual({ city: '上海市' });
+    // About 6 m from 栖云花园东门; then 0.0012° of latitude (about 133 m) south-east of it, nearer
+    // to nothing than 100 m.
+    expect((await city('120.0987', '30.2921')).json).toEqual({ city: '杭州市', aoiName: '栖云花园东门' });
+    expect((await city('120.1003', '30.2935')).json).toEqual({ city: '杭州市', aoiName: '' });
+    expect((await city('121.47', '31.23')).json).toMatchObject({ city: '上海市' });
     for (const [lon, lat] of [
       ['', '30.29'],
       ['abc', '30.29'],

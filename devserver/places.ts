@@ -13,6 +13,9 @@ type Env = { Bindings: HttpBindings };
 /** The first page of the map service's keyword search. */
 const PAGE = 20;
 
+/** How near a place must be to name the site of a position. */
+const AOI_RADIUS_M = 100;
+
 const bareCity = (city: string) => city.trim().replace(/市$/, '');
 
 /** Great-circle distance in metres. */
@@ -93,7 +96,8 @@ export function placeRoutes(state: StandinState, testMode: boolean): Hono<Env> {
         const d = distance(longitude, latitude, p.longitude, p.latitude);
         if (d < best) [nearest, best] = [p, d];
       }
-      return [{ city: nearest.city }, 200];
+      // The site the position lies at: the nearest place when it is close enough to stand for it.
+      return [{ city: nearest.city, aoiName: best <= AOI_RADIUS_M ? nearest.name : '' }, 200];
     }),
   );
 

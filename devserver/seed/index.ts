@@ -1,4 +1,5 @@
 import { seedPublicAreas } from './areas';
+import { seedAttendance } from './attendance';
 import { seedContents, seedHelpArticles } from './content';
 import { seedFees, seedFeeStandards } from './fees';
 import { seedHouses } from './houses';
@@ -44,6 +45,8 @@ export function createSeed({ password, now }: { password: string; now: Date }): 
     // Work orders.
 
     // Patrol and attendance.
+
+    ...seedAttendance(now),
 
     // Renovation checks, residents' applications and devices.
 

@@ -321,6 +321,11 @@ export interface SeedData {
 
   // Patrol and attendance.
 
+  /** Today's clock points of the staff, with their allowed places. */
+  attendancePoints: import('./attendance').AttendancePoint[];
+  /** The past days behind the monthly attendance statistics. */
+  attendanceDays: import('./attendance').AttendanceDay[];
+
   // Renovation checks, residents' applications and devices.
 
   // The account pages.

@@ -176,6 +176,15 @@ export interface VisitRequests {
 
   // Patrol and attendance.
 
+  /** "attenceDate": "" for today. */
+  queryAttendanceToday: { userId: string; attenceDate: string };
+  /** "attenceAddress": the city and site of the last fix; "isOutAttence": "1" field work, else "0". */
+  commitAttendance: { userId: string; attenceAddress: string; isOutAttence: string };
+  /** "date": the month, "yyyy-MM". */
+  attendanceCount: { userId: string; date: string };
+  /** "type": the counter's code, "01" to "08". */
+  queryAttendanceDetail: { userId: string; date: string; type: string };
+
   // Renovation checks, residents' applications and devices.
 
   // The account pages.
@@ -330,6 +339,34 @@ export interface VisitAnswers {
   // Work orders.
 
   // Patrol and attendance.
+
+  /** "attenceType" "0" on duty; "isMissOrUnAttendance" "0" clocked, "1" missed, else open. */
+  queryAttendanceToday: {
+    attendanceList: readonly (Keys<
+      'attenceType' | 'standardTime' | 'isMissOrUnAttendance' | 'attenceTime' | 'attenceAddress'
+    > & {
+      /** "coordinate" latitude, "horizontal" longitude, "dkrange" metres: decimal texts. */
+      standarAddressList: readonly Keys<'coordinate' | 'horizontal' | 'dkrange'>[];
+    })[];
+  };
+  commitAttendance: NoKeys;
+  attendanceCount: Keys<
+    | 'attendanceDays'
+    | 'baciNum'
+    | 'restDays'
+    | 'lateNum'
+    | 'earlyNum'
+    | 'missNum'
+    | 'absentDays'
+    | 'fieldNum'
+  >;
+  /** Which keys an entry fills depends on the counter's code. */
+  queryAttendanceDetail: {
+    detailList: readonly Keys<
+      never,
+      'dateWeekDayDesc' | 'banciClassFullNm' | 'banciNumDesc' | 'attenceTimeDesc' | 'earlyOrLateTimeDesc'
+    >[];
+  };
 
   // Renovation checks, residents' applications and devices.
 

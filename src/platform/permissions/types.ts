@@ -6,4 +6,9 @@ export interface PermissionService {
   isGranted(permission: Permission): Promise<boolean>;
   /** Asks the user once; yields whether the permission is granted afterwards. */
   request(permission: Permission): Promise<boolean>;
+  /**
+   * Opens the system's location settings (the location services switch) for the user to turn on;
+   * does nothing where the system has no such page (a browser). Never rejects.
+   */
+  openLocationSettings(): Promise<void>;
 }

@@ -13,5 +13,7 @@ export function webPermissions(): PermissionService {
     async request(permission) {
       return permission === 'location' ? requestBrowserLocation() : true;
     },
+    // A page cannot open the browser's own settings.
+    async openLocationSettings() {},
   };
 }
