@@ -74,8 +74,9 @@ export interface RouteMap {
   '/TabView': { args: undefined; result: undefined };
   '/Login': { args: undefined; result: undefined };
   '/Setting': Placeholder;
-  '/Attendance': Placeholder;
-  '/AttendanceRecords': Placeholder;
+  // Popped with 1 only when it closes itself after the no-shift dialog.
+  '/Attendance': { args: undefined; result: 1 };
+  '/AttendanceRecords': { args: undefined; result: undefined };
   '/AffairList': Placeholder;
   '/AffairCreate': Placeholder;
   '/UserDetail': Placeholder;

@@ -65,6 +65,15 @@ const AmapPointsSearchPage = page(
 
 // Patrol and attendance.
 
+const AttendancePage = page(
+  () => import('../page/home/attendance/Attendance'),
+  (m) => m.Attendance,
+);
+const AttendanceRecordsPage = page(
+  () => import('../page/home/attendance/AttendanceRecords'),
+  (m) => m.AttendanceRecords,
+);
+
 // Renovation checks, residents' applications and devices.
 
 // The account pages.
@@ -72,8 +81,8 @@ const AmapPointsSearchPage = page(
 /** The route table after its first two entries, in its order. */
 export const routes: { readonly [N in TableRouteName]: RouteBuilder<N> } = {
   '/Setting': () => <ComingSoonPage title="设置" />,
-  '/Attendance': () => <ComingSoonPage title="移动考勤" />,
-  '/AttendanceRecords': () => <ComingSoonPage title="考勤统计" />,
+  '/Attendance': () => <AttendancePage />,
+  '/AttendanceRecords': () => <AttendanceRecordsPage />,
   '/AffairList': () => <ComingSoonPage title="事件中心" />,
   '/AffairCreate': () => <ComingSoonPage title="创建事件" />,
   '/UserDetail': () => <ComingSoonPage title="个人信息" />,
