@@ -351,14 +351,7 @@ export interface VisitAnswers {
   };
   commitAttendance: NoKeys;
   attendanceCount: Keys<
-    | 'attendanceDays'
-    | 'baciNum'
-    | 'restDays'
-    | 'lateNum'
-    | 'earlyNum'
-    | 'missNum'
-    | 'absentDays'
-    | 'fieldNum'
+    'attendanceDays' | 'baciNum' | 'restDays' | 'lateNum' | 'earlyNum' | 'missNum' | 'absentDays' | 'fieldNum'
   >;
   /** Which keys an entry fills depends on the counter's code. */
   queryAttendanceDetail: {

@@ -20,14 +20,16 @@ const place = (metres = 0, dkrange = '100') => ({
   horizontal: String(GATE.longitude),
   dkrange,
 });
-const point = (places: object[], extra: object = {}) =>
-  ({
-    attenceType: '0',
-    standardTime: '09:00',
-    isMissOrUnAttendance: '2',
-    standarAddressList: places,
-    ...extra,
-  }) as ClockPoint;
+type PointKey = 'attenceType' | 'standardTime' | 'isMissOrUnAttendance' | 'attenceTime' | 'attenceAddress';
+const point = (places: Record<string, string>[], extra: Partial<Record<PointKey, string>> = {}) => ({
+  attenceType: '0',
+  standardTime: '09:00',
+  isMissOrUnAttendance: '2',
+  standarAddressList: places,
+  ...extra,
+});
+/** Points as the page reads them from an answer. */
+const read = (points: ReturnType<typeof point>[]) => points as unknown as ClockPoint[];
 const TODAY = [
   point([place()]),
   point([place()], { attenceType: '1', standardTime: '18:00', isMissOrUnAttendance: '1' }),
@@ -72,11 +74,11 @@ describe('the range decision', () => {
     ],
     ['an unreadable latitude', [point([{ ...place(), coordinate: '北纬30' }])], '不在考勤范围内', true, true],
   ])('%s', (_, points, statusText, sign, outOfRange) => {
-    expect(rangeOutcome(points, fix, OPENED)).toMatchObject({ statusText, sign, outOfRange });
+    expect(rangeOutcome(read(points), fix, OPENED)).toMatchObject({ statusText, sign, outOfRange });
   });
 
   it('keeps the refusal of a point without places for the tap', () => {
-    expect(rangeOutcome([point([])], fix, OPENED).refusalText).toBe('当前没有可用的考勤地点');
+    expect(rangeOutcome(read([point([])]), fix, OPENED).refusalText).toBe('当前没有可用的考勤地点');
   });
 });
 
