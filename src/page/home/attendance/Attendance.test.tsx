@@ -120,8 +120,11 @@ const status = () => document.querySelector('.attendance-status-text')?.textCont
 
 describe('Attendance', () => {
   it('locates once in range, stores the fix and clocks in normally, reloading without a new fix', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const { page, loc, perms } = await open({ metres: 99.9 });
     await waitFor(() => expect(status()).toBe('已进入考勤范围'));
+    expect(log.mock.calls.filter(([line]) => line === '开始定位')).toHaveLength(1);
+    log.mockRestore();
     expect(perms.calls).toEqual(['request location']);
     expect(loc.calls).toEqual(['fix', 'stop']);
     const prefs = await Prefs.getInstance();
@@ -140,6 +143,8 @@ describe('Attendance', () => {
       attenceAddress: '杭州市栖云花园东门',
       isOutAttence: '0',
     });
+    // The stored fix travels in the headers of the requests after it.
+    expect(page.backend.callsOf('commitAttendance')[0]!.headers.latitude).toBe(String(north(99.9)));
     await waitFor(() => expect(page.backend.callsOf('queryAttendanceToday')).toHaveLength(2));
     expect(page.backend.callsOf('queryAttendanceToday')[0]!.body).toEqual({
       userId: '11001',

@@ -44,8 +44,6 @@ export function Attendance() {
   const asked = useRef(false);
   const [page] = useState(() => ({ jump: null as ReturnType<typeof setTimeout> | null }));
 
-  const update = (next: (s: SignState) => SignState) => setSign(next);
-
   const initLocation = async () => {
     devLog('开始定位');
     let fix;
@@ -60,7 +58,7 @@ export function Attendance() {
     if (!alive()) return;
     if (fix === null) {
       // The client is left running until the page closes.
-      update((s) => ({
+      setSign((s) => ({
         ...s,
         statusText: '定位失败',
         refusalText: '定位失败，请检查位置权限是否打开',
@@ -76,13 +74,13 @@ export function Attendance() {
     void prefs.setString('longitude', coordinateText(longitude));
     if (!alive()) return;
     void location().stop();
-    update((s) => rangeOutcome(pointsRef.current, { latitude, longitude }, s));
+    setSign((s) => rangeOutcome(pointsRef.current, { latitude, longitude }, s));
   };
 
   const checkPermission = async () => {
     setLongitude(null);
     asked.current = true;
-    update((s) => ({ ...s, statusText: '正在定位...', refusalText: '打卡失败，请重试', sign: false }));
+    setSign((s) => ({ ...s, statusText: '正在定位...', refusalText: '打卡失败，请重试', sign: false }));
     let granted = false;
     try {
       granted = await permissions().request('location');
@@ -109,7 +107,7 @@ export function Attendance() {
     pointsRef.current = list;
     setPoints(list);
     if (list.length === 0) {
-      update((s) => ({ ...s, refusalText: '未查询到考勤班次', sign: false }));
+      setSign((s) => ({ ...s, refusalText: '未查询到考勤班次', sign: false }));
       ToastUtil.dialog('未查询到考勤班次，请联系主管进行配置', () => {
         if (alive()) pop(PopResultChanged);
       });

@@ -59,6 +59,15 @@ describe('AttendanceRecords', () => {
     );
     expect(page.backend.lastBody('attendanceCount')).toEqual({ userId: '11001', date: '2026-03' });
     expect(screen.getByText('2026年03月')).not.toBeNull();
+    // Choosing the shown month again clears its counters until the new answer.
+    const again = deferred();
+    page.backend.answer({ attendanceCount: () => again.answer });
+    pickMonth(0);
+    await page.user.click(screen.getByText('2026年03月'));
+    await waitFor(() => expect(contents()).toEqual(ZEROS));
+    act(() => again.release(COUNTERS));
+    await waitFor(() => expect(contents()[0]).toBe('20天'));
+    page.backend.answer({ attendanceCount: (body) => (body.date === '2026-03' ? COUNTERS : {}) });
     // The last row has no underline.
     const rows = document.querySelectorAll('.info-row');
     expect([...rows].map((r) => r.querySelector('.common-line, hr') !== null).at(-1)).toBe(false);

@@ -27,7 +27,8 @@ type CounterKey = (typeof ROWS)[number]['key'];
 
 /** The counters of one month, as its answer gave them. */
 interface MonthCounters {
-  month: string;
+  /** The choice it answered: counters show only while that choice is the latest. */
+  choice: number;
   counters: Partial<Record<CounterKey, string>>;
 }
 
@@ -40,8 +41,11 @@ export function AttendanceRecords() {
   const navigator = useNavigator();
   const [months] = useState(() => monthList(new Date()));
   const [chosen, setChosen] = useState(0);
-  // The month of the request in flight; the latest request is the only one whose answer is read.
+  // The month of the latest request, and how many choices came before it: only the latest
+  // request's answer is read, and it shows only until the next choice.
   const asked = useRef(0);
+  const choices = useRef(0);
+  const [choice, setChoice] = useState(0);
   const value = months.values[chosen] ?? '';
 
   const { data, reload } = useLoad(
@@ -53,15 +57,17 @@ export function AttendanceRecords() {
         const counters: MonthCounters['counters'] = {};
         // A counter the answer lacks shows "0".
         for (const r of ROWS) if (asRecord(answer)[r.key] != null) counters[r.key] = textOf(answer, r.key);
-        return { month: months.values[asked.current] ?? '', counters };
+        return { choice: choices.current, counters };
       },
     },
   );
-  const shown = data !== null && data.month === value ? data.counters : {};
+  const shown = data !== null && data.choice === choice ? data.counters : {};
 
   const selectDate = () =>
     void JhPickerTool.showStringPicker(months.labels, (i) => {
       asked.current = i;
+      choices.current += 1;
+      setChoice(choices.current);
       setChosen(i);
       void reload();
     });
