@@ -73,7 +73,7 @@ export interface FeeBillPrintArgs {
 export interface RouteMap {
   '/TabView': { args: undefined; result: undefined };
   '/Login': { args: undefined; result: undefined };
-  '/Setting': Placeholder;
+  '/Setting': { args: undefined; result: undefined };
   '/Attendance': Placeholder;
   '/AttendanceRecords': Placeholder;
   '/AffairList': Placeholder;
@@ -83,9 +83,9 @@ export interface RouteMap {
   '/AffairCount': Placeholder;
   '/Advise': Placeholder;
   '/PwdModify': Placeholder;
-  '/MsgRemind': Placeholder;
-  '/About': Placeholder;
-  '/AppIntroduce': Placeholder;
+  '/MsgRemind': { args: undefined; result: undefined };
+  '/About': { args: undefined; result: undefined };
+  '/AppIntroduce': { args: undefined; result: undefined };
   '/UserCheck': Placeholder;
   '/PwdFind': Placeholder;
   '/PhoneChange': Placeholder;
@@ -94,8 +94,8 @@ export interface RouteMap {
   '/NoticeList': { args: undefined; result: undefined };
   '/UnitList': { args: undefined; result: UnitPickResult };
   '/CommAreaList': { args: undefined; result: PublicAreaPickResult };
-  '/PrivacyPolicy': Placeholder;
-  '/UserAgreement': Placeholder;
+  '/PrivacyPolicy': { args: undefined; result: undefined };
+  '/UserAgreement': { args: undefined; result: undefined };
   '/StudyList': { args: undefined; result: undefined };
   '/DeviceMain': Placeholder;
   '/DeviceHistory': Placeholder;

@@ -68,10 +68,34 @@ const AmapPointsSearchPage = page(
 // Renovation checks, residents' applications and devices.
 
 // The account pages.
+const SettingPage = page(
+  () => import('../page/user/Setting'),
+  (m) => m.Setting,
+);
+const MsgRemindPage = page(
+  () => import('../page/user/MsgRemind'),
+  (m) => m.MsgRemind,
+);
+const AboutPage = page(
+  () => import('../page/user/About'),
+  (m) => m.About,
+);
+const AppIntroducePage = page(
+  () => import('../page/user/AppIntroduce'),
+  (m) => m.AppIntroduce,
+);
+const PrivacyPolicyPage = page(
+  () => import('../page/user/DocumentPage'),
+  (m) => m.PrivacyPolicy,
+);
+const UserAgreementPage = page(
+  () => import('../page/user/DocumentPage'),
+  (m) => m.UserAgreement,
+);
 
 /** The route table after its first two entries, in its order. */
 export const routes: { readonly [N in TableRouteName]: RouteBuilder<N> } = {
-  '/Setting': () => <ComingSoonPage title="设置" />,
+  '/Setting': () => <SettingPage />,
   '/Attendance': () => <ComingSoonPage title="移动考勤" />,
   '/AttendanceRecords': () => <ComingSoonPage title="考勤统计" />,
   '/AffairList': () => <ComingSoonPage title="事件中心" />,
@@ -81,9 +105,9 @@ export const routes: { readonly [N in TableRouteName]: RouteBuilder<N> } = {
   '/AffairCount': () => <ComingSoonPage title="事件统计" />,
   '/Advise': () => <ComingSoonPage title="意见反馈" />,
   '/PwdModify': () => <ComingSoonPage title="修改密码" />,
-  '/MsgRemind': () => <ComingSoonPage title="消息提醒" />,
-  '/About': () => <ComingSoonPage title="关于我们" />,
-  '/AppIntroduce': () => <ComingSoonPage title="功能介绍" />,
+  '/MsgRemind': () => <MsgRemindPage />,
+  '/About': () => <AboutPage />,
+  '/AppIntroduce': () => <AppIntroducePage />,
   '/UserCheck': () => <ComingSoonPage title="住户审核" />,
   '/PwdFind': () => <ComingSoonPage title="找回密码" />,
   '/PhoneChange': () => <ComingSoonPage title="更换手机号" />,
@@ -92,8 +116,8 @@ export const routes: { readonly [N in TableRouteName]: RouteBuilder<N> } = {
   '/NoticeList': () => <NoticeListPage />,
   '/UnitList': () => <UnitListPage />,
   '/CommAreaList': () => <CommAreaListPage />,
-  '/PrivacyPolicy': () => <ComingSoonPage title="隐私政策" />,
-  '/UserAgreement': () => <ComingSoonPage title="用户协议" />,
+  '/PrivacyPolicy': () => <PrivacyPolicyPage />,
+  '/UserAgreement': () => <UserAgreementPage />,
   '/StudyList': () => <StudyListPage />,
   '/DeviceMain': () => <ComingSoonPage title="设备管理" />,
   '/DeviceHistory': () => <ComingSoonPage title="门禁记录" />,
