@@ -68,6 +68,26 @@ const AmapPointsSearchPage = page(
 // Renovation checks, residents' applications and devices.
 
 // The account pages.
+const UserDetailPage = page(
+  () => import('../page/user/UserDetail'),
+  (m) => m.UserDetail,
+);
+const PhoneChangePage = page(
+  () => import('../page/user/PhoneChange'),
+  (m) => m.PhoneChange,
+);
+const PwdFindPage = page(
+  () => import('../page/user/PwdFind'),
+  (m) => m.PwdFind,
+);
+const PwdModifyPage = page(
+  () => import('../page/user/PwdModify'),
+  (m) => m.PwdModify,
+);
+const AdvisePage = page(
+  () => import('../page/user/Advise'),
+  (m) => m.Advise,
+);
 const SettingPage = page(
   () => import('../page/user/Setting'),
   (m) => m.Setting,
@@ -100,17 +120,17 @@ export const routes: { readonly [N in TableRouteName]: RouteBuilder<N> } = {
   '/AttendanceRecords': () => <ComingSoonPage title="考勤统计" />,
   '/AffairList': () => <ComingSoonPage title="事件中心" />,
   '/AffairCreate': () => <ComingSoonPage title="创建事件" />,
-  '/UserDetail': () => <ComingSoonPage title="个人信息" />,
+  '/UserDetail': () => <UserDetailPage />,
   '/ComList': () => <ComListPage />,
   '/AffairCount': () => <ComingSoonPage title="事件统计" />,
-  '/Advise': () => <ComingSoonPage title="意见反馈" />,
-  '/PwdModify': () => <ComingSoonPage title="修改密码" />,
+  '/Advise': () => <AdvisePage />,
+  '/PwdModify': () => <PwdModifyPage />,
   '/MsgRemind': () => <MsgRemindPage />,
   '/About': () => <AboutPage />,
   '/AppIntroduce': () => <AppIntroducePage />,
   '/UserCheck': () => <ComingSoonPage title="住户审核" />,
-  '/PwdFind': () => <ComingSoonPage title="找回密码" />,
-  '/PhoneChange': () => <ComingSoonPage title="更换手机号" />,
+  '/PwdFind': () => <PwdFindPage />,
+  '/PhoneChange': () => <PhoneChangePage />,
   '/NewsList': () => <NewsListPage />,
   '/HelpCenter': () => <HelpCenterPage />,
   '/NoticeList': () => <NoticeListPage />,
