@@ -31,6 +31,8 @@ const USER_OPS: [VisitName, Row][] = [
   ['contactDepartList', { userId: '11002' }],
   ['contactStaffList', { userId: '11002', deptId: '' }],
   ['helpCenter', { userId: '11002', type: '2', search: '', page: '1', limit: '5' }],
+  ['PhoneChange', { userId: '11002', oldPhone: '13800138001', newPhone: '13912345678' }],
+  ['ModifyPwd', { userId: '11002', oldPassword: 'x', newPassword: 'y' }],
 ];
 const PAGED_OPS: [VisitName, Row][] = [
   ['queryUnits', { comId: '3001' }],
@@ -103,8 +105,8 @@ describe('refusals shared by every operation', () => {
     expect(comList.find((c) => c.ismain === '1')?.comid).toBe('3001');
   });
 
-  it('answers 1403 to every operation without a session, but the sign-in and the update check', async () => {
-    const open: VisitName[] = ['queryVersionInfo', 'GetCode', 'LoginByCode', 'Login'];
+  it('answers 1403 to every operation without a session, but the sign-in, the password recovery and the update check', async () => {
+    const open: VisitName[] = ['queryVersionInfo', 'GetCode', 'LoginByCode', 'Login', 'FindPwd'];
     const names = s.registry.entries().flatMap((e) => (e.name ? [e.name] : []));
     expect(names).toEqual(expect.arrayContaining([...open, 'QeuryUserInfo', 'patrolCommit', 'uploadFile']));
     for (const name of names) {

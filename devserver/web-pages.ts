@@ -133,6 +133,16 @@ export function webPageRoutes(state: StandinState, testMode: boolean): Hono {
     );
   });
 
+  // Pictures uploaded as avatars.
+  app.get('/__media/upload/:id', (c) => {
+    const file = state.uploads.get(c.req.param('id'));
+    if (!file || file.catalog !== 'avatar') return c.text('Not Found', 404);
+    return c.body(new Uint8Array(file.bytes), 200, {
+      'Content-Type': file.type,
+      'Cache-Control': 'no-store',
+    });
+  });
+
   app.get('/__media/study/:file', (c) => {
     const r = state.db.contents.find((x) => x.noticePic === c.req.path);
     if (!r) return c.text('Not Found', 404);

@@ -47,7 +47,7 @@ describe('staff directory', () => {
       sexCn: '男',
       mainComId: '',
       mainComNm: '',
-      birthday: '1986-04-18',
+      birthday: '1986-04-18 00:00:00',
       userIdentity: '0',
       deptName: '财务部',
       positionName: '会计',

@@ -55,7 +55,8 @@ function card(
     sexCn: SEX[s.sex] ?? '',
     mainComId: s.mainComId,
     mainComNm: db.communities.find((c) => c.id === s.mainComId)?.name ?? '',
-    birthday: s.birthday,
+    // The backend sends the birthday with a time of day.
+    birthday: s.birthday.length === 10 ? `${s.birthday} 00:00:00` : s.birthday,
     userIdentity: s.identity,
     deptName: db.departments.find((d) => d.id === s.deptId)?.name ?? '',
     positionName: s.post,

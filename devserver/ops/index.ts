@@ -1,4 +1,5 @@
 import type { RegisterOps } from '../registry';
+import { registerAccount } from './account';
 import { registerAttendance } from './attendance';
 import { registerCommunity } from './community';
 import { registerContact } from './contact';
@@ -24,4 +25,5 @@ export const opModules: RegisterOps[] = [
   registerPatrol,
   registerFees,
   registerAttendance,
+  registerAccount,
 ];

@@ -4,7 +4,8 @@ import { requirePhone, requireText } from '../lib/fields';
 import { hashPassword, verifyPassword } from '../lib/password';
 import { decryptPassword } from '../lib/rsa';
 import type { RegisterOps } from '../registry';
-import { issueToken } from '../state';
+import type { Staff } from '../seed';
+import { issueToken, type StandinState } from '../state';
 
 /** How long a sent SMS code stays valid. */
 export const SMS_CODE_TTL_MS = 5 * 60 * 1000;
@@ -25,6 +26,29 @@ function sameText(a: string, b: string): boolean {
   const x = Buffer.from(a);
   const y = Buffer.from(b);
   return x.length === y.length && timingSafeEqual(x, y);
+}
+
+/**
+ * Checks a code sent to a staff number for one purpose and uses it up; yields that staff member.
+ * Wrong codes count against the sent one until it is void.
+ */
+export function takeSmsCode(state: StandinState, type: string, phone: string, authCode: string): Staff {
+  const key = `${type}:${phone}`;
+  const sent = state.smsCodes.get(key);
+  if (!sent || sent.expiresAt < state.clock.now().getTime()) {
+    state.smsCodes.delete(key);
+    throw failure('验证码已失效，请重新获取');
+  }
+  const user = state.db.staff.find((s) => s.phone === phone);
+  if (!user || !sameText(authCode, sent.code)) {
+    sent.wrongTries += 1;
+    if (sent.wrongTries < SMS_MAX_WRONG_TRIES) throw failure('验证码错误');
+    state.smsCodes.delete(key);
+    throw failure('验证码错误次数过多，请重新获取');
+  }
+  // A code is good for one use.
+  state.smsCodes.delete(key);
+  return user;
 }
 
 /** SMS codes and the two ways to sign in. */
@@ -54,21 +78,7 @@ export const registerSignIn: RegisterOps = (op) => {
     ({ body, state }) => {
       const phone = requirePhone(body);
       const authCode = requireText(body, 'authCode', '请输入验证码').trim();
-      const key = `${SMS_TYPE_LOGIN}:${phone}`;
-      const sent = state.smsCodes.get(key);
-      if (!sent || sent.expiresAt < state.clock.now().getTime()) {
-        state.smsCodes.delete(key);
-        throw failure('验证码已失效，请重新获取');
-      }
-      const user = state.db.staff.find((s) => s.phone === phone);
-      if (!user || !sameText(authCode, sent.code)) {
-        sent.wrongTries += 1;
-        if (sent.wrongTries < SMS_MAX_WRONG_TRIES) throw failure('验证码错误');
-        state.smsCodes.delete(key);
-        throw failure('验证码错误次数过多，请重新获取');
-      }
-      // A code signs in once.
-      state.smsCodes.delete(key);
+      const user = takeSmsCode(state, SMS_TYPE_LOGIN, phone, authCode);
       return { userId: user.id, token: issueToken(state, user.id) };
     },
     { auth: false },

@@ -51,5 +51,6 @@ export function createSeed({ password, now }: { password: string; now: Date }): 
     // Renovation checks, residents' applications and devices.
 
     // The account pages.
+    feedback: [],
   };
 }

@@ -289,6 +289,17 @@ export interface FeeStandard {
   items: { itemName: string; price: string; unit: string }[];
 }
 
+/** A feedback sent from the app. */
+export interface Feedback {
+  id: string;
+  staffId: string;
+  context: string;
+  /** Upload ids of its photos, in the order of their parts. */
+  photos: string[];
+  /** "yyyy-MM-dd HH:mm:ss" */
+  at: string;
+}
+
 export interface SeedData {
   companies: Company[];
   communities: Community[];
@@ -329,4 +340,5 @@ export interface SeedData {
   // Renovation checks, residents' applications and devices.
 
   // The account pages.
+  feedback: Feedback[];
 }

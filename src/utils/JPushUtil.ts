@@ -88,6 +88,15 @@ export class JPushUtil {
     ]);
   }
 
+  /** Stops the push service on this device (the message reminder's switch); not waited for by callers. */
+  static async stopPush(): Promise<void> {
+    await JPushUtil.jpush?.stopPush().catch((e: unknown) => devLog('stopPush error: ' + text(e)));
+  }
+
+  static async resumePush(): Promise<void> {
+    await JPushUtil.jpush?.resumePush().catch((e: unknown) => devLog('resumePush error: ' + text(e)));
+  }
+
   /** Forgets the client and the instance (tests). */
   static resetForTests(): void {
     JPushUtil._singleton = null;

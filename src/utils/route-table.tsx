@@ -77,32 +77,76 @@ const AttendanceRecordsPage = page(
 // Renovation checks, residents' applications and devices.
 
 // The account pages.
+const UserDetailPage = page(
+  () => import('../page/user/UserDetail'),
+  (m) => m.UserDetail,
+);
+const PhoneChangePage = page(
+  () => import('../page/user/PhoneChange'),
+  (m) => m.PhoneChange,
+);
+const PwdFindPage = page(
+  () => import('../page/user/PwdFind'),
+  (m) => m.PwdFind,
+);
+const PwdModifyPage = page(
+  () => import('../page/user/PwdModify'),
+  (m) => m.PwdModify,
+);
+const AdvisePage = page(
+  () => import('../page/user/Advise'),
+  (m) => m.Advise,
+);
+const SettingPage = page(
+  () => import('../page/user/Setting'),
+  (m) => m.Setting,
+);
+const MsgRemindPage = page(
+  () => import('../page/user/MsgRemind'),
+  (m) => m.MsgRemind,
+);
+const AboutPage = page(
+  () => import('../page/user/About'),
+  (m) => m.About,
+);
+const AppIntroducePage = page(
+  () => import('../page/user/AppIntroduce'),
+  (m) => m.AppIntroduce,
+);
+const PrivacyPolicyPage = page(
+  () => import('../page/user/DocumentPage'),
+  (m) => m.PrivacyPolicy,
+);
+const UserAgreementPage = page(
+  () => import('../page/user/DocumentPage'),
+  (m) => m.UserAgreement,
+);
 
 /** The route table after its first two entries, in its order. */
 export const routes: { readonly [N in TableRouteName]: RouteBuilder<N> } = {
-  '/Setting': () => <ComingSoonPage title="设置" />,
+  '/Setting': () => <SettingPage />,
   '/Attendance': () => <AttendancePage />,
   '/AttendanceRecords': () => <AttendanceRecordsPage />,
   '/AffairList': () => <ComingSoonPage title="事件中心" />,
   '/AffairCreate': () => <ComingSoonPage title="创建事件" />,
-  '/UserDetail': () => <ComingSoonPage title="个人信息" />,
+  '/UserDetail': () => <UserDetailPage />,
   '/ComList': () => <ComListPage />,
   '/AffairCount': () => <ComingSoonPage title="事件统计" />,
-  '/Advise': () => <ComingSoonPage title="意见反馈" />,
-  '/PwdModify': () => <ComingSoonPage title="修改密码" />,
-  '/MsgRemind': () => <ComingSoonPage title="消息提醒" />,
-  '/About': () => <ComingSoonPage title="关于我们" />,
-  '/AppIntroduce': () => <ComingSoonPage title="功能介绍" />,
+  '/Advise': () => <AdvisePage />,
+  '/PwdModify': () => <PwdModifyPage />,
+  '/MsgRemind': () => <MsgRemindPage />,
+  '/About': () => <AboutPage />,
+  '/AppIntroduce': () => <AppIntroducePage />,
   '/UserCheck': () => <ComingSoonPage title="住户审核" />,
-  '/PwdFind': () => <ComingSoonPage title="找回密码" />,
-  '/PhoneChange': () => <ComingSoonPage title="更换手机号" />,
+  '/PwdFind': () => <PwdFindPage />,
+  '/PhoneChange': () => <PhoneChangePage />,
   '/NewsList': () => <NewsListPage />,
   '/HelpCenter': () => <HelpCenterPage />,
   '/NoticeList': () => <NoticeListPage />,
   '/UnitList': () => <UnitListPage />,
   '/CommAreaList': () => <CommAreaListPage />,
-  '/PrivacyPolicy': () => <ComingSoonPage title="隐私政策" />,
-  '/UserAgreement': () => <ComingSoonPage title="用户协议" />,
+  '/PrivacyPolicy': () => <PrivacyPolicyPage />,
+  '/UserAgreement': () => <UserAgreementPage />,
   '/StudyList': () => <StudyListPage />,
   '/DeviceMain': () => <ComingSoonPage title="设备管理" />,
   '/DeviceHistory': () => <ComingSoonPage title="门禁记录" />,

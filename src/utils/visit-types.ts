@@ -188,6 +188,24 @@ export interface VisitRequests {
   // Renovation checks, residents' applications and devices.
 
   // The account pages.
+  /** A multipart form holding "userId" and one change: "avatar" (a file part), "sex" ("M"/"F"), "birthday" ("yyyy-MM-dd") or "name". */
+  ModifyUserInfo: { userId: string; avatar?: Blob; sex?: string; birthday?: string; name?: string };
+  PhoneChange: { userId: string; oldPhone: string; newPhone: string };
+  /** "authCode": an SMS code of "type" "2"; "password": encrypted with the backend's public key. */
+  FindPwd: { phone: string; authCode: string; password: string };
+  /** Both passwords encrypted, each on its own. */
+  ModifyPwd: { userId: string; oldPassword: string; newPassword: string };
+  /** A multipart form: the text, then the photos as the file parts "img1" … "img6". */
+  commitAdvise: {
+    userId: string;
+    context: string;
+    img1?: Blob;
+    img2?: Blob;
+    img3?: Blob;
+    img4?: Blob;
+    img5?: Blob;
+    img6?: Blob;
+  };
 }
 
 /** Fails to compile when `VisitRequests` names an operation the table does not have. */
@@ -364,6 +382,12 @@ export interface VisitAnswers {
   // Renovation checks, residents' applications and devices.
 
   // The account pages.
+  /** "avatar": the address of the uploaded picture, only for an avatar change. */
+  ModifyUserInfo: Keys<never, 'avatar'>;
+  PhoneChange: NoKeys;
+  FindPwd: Keys<'userId' | 'token'>;
+  ModifyPwd: NoKeys;
+  commitAdvise: NoKeys;
 }
 
 /** Fails to compile when `VisitAnswers` names an operation the table does not have. */

@@ -10,21 +10,18 @@ import { useFormPage } from '../../common/form/useFormPage';
 import { appService } from '../../platform/app';
 import { device } from '../../platform/device';
 import { statusBar } from '../../platform/statusbar';
-import { LazyTabView } from '../../tabview/LazyTabView';
 import { DbUtil } from '../../utils/DbUtil';
 import { EncryptUtil } from '../../utils/EncryptUtil';
-import { JPushUtil } from '../../utils/JPushUtil';
 import { devLog } from '../../utils/log';
 import { isMobileNO } from '../../utils/mobile-no';
-import { PageRoute, useNavigator, useWillPop } from '../../utils/Navigator';
+import { useNavigator, useWillPop } from '../../utils/Navigator';
 import { NetUtil } from '../../utils/NetUtil';
-import { dropPatrolOfOtherStaff } from '../../utils/offline-patrol';
 import { Prefs } from '../../utils/Prefs';
 import type { RouteName } from '../../utils/route-map';
+import { startSession } from '../../utils/sign-in';
 import { ToastUtil } from '../../utils/ToastUtil';
 import { VisitUtil } from '../../utils/VisitUtil';
-import { session } from '../../utils/session';
-import { errorText, textOf } from '../../utils/record';
+import { errorText } from '../../utils/record';
 import './login.css';
 
 const COUNTDOWN_START = 59;
@@ -121,20 +118,12 @@ export function Login() {
       { loading: true },
     );
     if (data === null || data === undefined) return;
-    const userId = textOf(data, 'userId');
-    const token = textOf(data, 'token');
-    if (userId.trim() === '' || token.trim() === '') {
-      // An answer that carries no session is a failed sign-in: nothing is stored.
-      ToastUtil.toast('登录失败，请稍后重试');
-      return;
-    }
-    const prefs = await Prefs.getInstance();
-    dropPatrolOfOtherStaff(prefs, userId);
-    void prefs.setString('userId', userId);
-    void prefs.setString('token', token);
-    session.signedIn();
-    void (udidReady.current ?? Promise.resolve()).then(() => JPushUtil.setAlias(udid.current));
-    void navigator.pushAndRemoveUntil(PageRoute(<LazyTabView index={0} />), () => false);
+    const started = await startSession(navigator, data, async () => {
+      await udidReady.current;
+      return udid.current;
+    });
+    // An answer that carries no session is a failed sign-in: nothing is stored.
+    if (!started) ToastUtil.toast('登录失败，请稍后重试');
   }
 
   function _showDialog(): void {

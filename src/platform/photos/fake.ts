@@ -20,7 +20,7 @@ export interface FakePhotos extends PhotosService {
   queue: Array<string[] | 'cancel' | Error>;
   /** The options of every pick, in order. */
   picks: PickOptions[];
-  /** Every file call, in order: "rmdir <path>", "mkdir <path>", "write <path>", "read <path>", "compress <path>". */
+  /** Every file call, in order: "rmdir <path>", "mkdir <path>", "rm <path>", "write <path>", "read <path>", "compress <path>". */
   calls: string[];
   /** The JPEG bytes each asset or single photo answers (its id as text unless set here). */
   data: Map<string, Blob>;
@@ -93,6 +93,13 @@ export function fakePhotos(
     async makeDir(path) {
       fake.calls.push(`mkdir ${path}`);
       files.makeDir(path);
+    },
+    async entries(path) {
+      return files.entries(path);
+    },
+    async removeFile(path) {
+      fake.calls.push(`rm ${path}`);
+      files.removeFile(path);
     },
     async writeFile(path, data) {
       fake.calls.push(`write ${path}`);

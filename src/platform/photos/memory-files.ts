@@ -33,6 +33,24 @@ export class MemoryFiles {
     for (const d of [...this.dirs].filter(inside)) if (d !== this.root) this.dirs.delete(d);
   }
 
+  entries(path: string): { path: string; directory: boolean; size: number }[] {
+    const p = MemoryFiles.norm(path);
+    if (!this.dirs.has(p)) throw new Error(`no folder ${path}`);
+    const direct = (q: string) => q !== p && (q.slice(0, q.lastIndexOf('/')) || '/') === p;
+    return [
+      ...[...this.dirs].filter(direct).map((d) => ({ path: d, directory: true, size: 0 })),
+      ...[...this.files]
+        .filter(([f]) => direct(f))
+        .map(([f, data]) => ({ path: f, directory: false, size: data.size })),
+    ];
+  }
+
+  removeFile(path: string): void {
+    const p = MemoryFiles.norm(path);
+    if (!this.files.has(p)) throw new Error(`no file ${path}`);
+    this.drop(p);
+  }
+
   write(path: string, data: Blob): void {
     const p = MemoryFiles.norm(path);
     const dir = p.slice(0, p.lastIndexOf('/')) || '/';

@@ -152,6 +152,17 @@ export function nativePhotos(): PhotosService {
     async makeDir(path) {
       if ((await statOf(path))?.type !== 'directory') await Filesystem.mkdir({ path, recursive: true });
     },
+    async entries(path) {
+      const { files } = await Filesystem.readdir({ path });
+      return files.map((f) => ({
+        path: `${path}/${f.name}`,
+        directory: f.type === 'directory',
+        size: f.type === 'directory' ? 0 : f.size,
+      }));
+    },
+    async removeFile(path) {
+      await Filesystem.deleteFile({ path });
+    },
     async writeFile(path, data) {
       await Filesystem.writeFile({ path, data: await base64Of(data) });
     },

@@ -45,6 +45,14 @@ export interface CompressOptions {
   autoScale?: boolean;
 }
 
+/** One entry of a folder of the temporary files. */
+export interface FileEntry {
+  path: string;
+  directory: boolean;
+  /** A file's length in bytes; 0 for a folder. */
+  size: number;
+}
+
 /** The user closed the picker without choosing. */
 export class PickCancelled extends Error {
   constructor() {
@@ -97,6 +105,10 @@ export interface PhotosService {
   removeDir(path: string): Promise<void>;
   /** Creates the folder with its parents unless it exists. */
   makeDir(path: string): Promise<void>;
+  /** The direct entries of a folder, so that what the temporary files hold can be measured; rejects when it is no folder. */
+  entries(path: string): Promise<FileEntry[]>;
+  /** Deletes one file; rejects when there is no such file. */
+  removeFile(path: string): Promise<void>;
   /** Writes the whole file, replacing one that exists; the folder must exist. */
   writeFile(path: string, data: Blob): Promise<void>;
   /** Rejects when there is no such file. */

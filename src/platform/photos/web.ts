@@ -108,6 +108,12 @@ export function webPhotos(): PhotosService {
     async makeDir(path) {
       files.makeDir(path);
     },
+    async entries(path) {
+      return files.entries(path);
+    },
+    async removeFile(path) {
+      files.removeFile(path);
+    },
     async writeFile(path, data) {
       files.write(path, data);
     },

@@ -6,6 +6,7 @@ export interface FakePush extends PushClient {
   setupCalls: number;
   alias: string | null;
   tags: string[];
+  stopped: boolean;
   deliverNotification(payload?: PushPayload): void;
   openNotification(payload?: PushPayload): void;
   deliverMessage(payload?: PushPayload): void;
@@ -17,6 +18,7 @@ export function fakePush(overrides: Partial<PushClient> = {}): FakePush {
     setupCalls: 0,
     alias: null,
     tags: [],
+    stopped: false,
     async setup() {
       fake.setupCalls += 1;
     },
@@ -42,6 +44,12 @@ export function fakePush(overrides: Partial<PushClient> = {}): FakePush {
     },
     async addEventHandler(handlers) {
       fake.handlers = handlers;
+    },
+    async stopPush() {
+      fake.stopped = true;
+    },
+    async resumePush() {
+      fake.stopped = false;
     },
     deliverNotification(payload = {}) {
       fake.handlers?.onReceiveNotification(payload);

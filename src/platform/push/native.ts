@@ -14,6 +14,8 @@ export interface JPushNativePlugin {
   deleteAlias(): Promise<PushReply>;
   setTags(options: { tags: string[] }): Promise<PushReply>;
   cleanTags(): Promise<PushReply>;
+  stopPush(): Promise<void>;
+  resumePush(): Promise<void>;
   addListener(
     eventName: 'notificationReceived' | 'notificationOpened' | 'customMessageReceived',
     listener: (payload: PushPayload) => void,
@@ -54,6 +56,8 @@ export function nativePush(): PushClient {
     deleteAlias: () => JPush.deleteAlias(),
     setTags: (tags) => JPush.setTags({ tags }),
     cleanTags: () => JPush.cleanTags(),
+    stopPush: () => JPush.stopPush(),
+    resumePush: () => JPush.resumePush(),
     async addEventHandler(next) {
       await listen();
       handlers = next;

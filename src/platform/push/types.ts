@@ -42,4 +42,7 @@ export interface PushClient {
   cleanTags(): Promise<PushReply>;
   /** Installs the three handlers; a later set replaces the earlier one. */
   addEventHandler(handlers: PushHandlers): Promise<void>;
+  /** Stops the service on this device: nothing arrives until `resumePush`. */
+  stopPush(): Promise<void>;
+  resumePush(): Promise<void>;
 }

@@ -12,6 +12,8 @@ export interface WebPushDriver {
   readonly alias: string | null;
   readonly tags: readonly string[];
   readonly configured: number;
+  /** Whether the app stopped the service; a stopped service delivers nothing. */
+  readonly stopped: boolean;
 }
 
 declare module '../driver' {
@@ -29,10 +31,11 @@ export function webPush(): PushClient {
   let alias: string | null = null;
   let tags: string[] = [];
   let configured = 0;
+  let stopped = false;
   const registrationId = 'web-' + Math.random().toString(16).slice(2, 10);
 
   const deliver = (pick: (h: PushHandlers) => (p: PushPayload) => void, payload: PushPayload = {}) => {
-    if (!handlers) return false;
+    if (!handlers || stopped) return false;
     pick(handlers)(payload);
     return true;
   };
@@ -49,6 +52,9 @@ export function webPush(): PushClient {
     },
     get configured() {
       return configured;
+    },
+    get stopped() {
+      return stopped;
     },
   });
 
@@ -80,6 +86,12 @@ export function webPush(): PushClient {
     },
     async addEventHandler(next) {
       handlers = next;
+    },
+    async stopPush() {
+      stopped = true;
+    },
+    async resumePush() {
+      stopped = false;
     },
   };
 }
