@@ -1,5 +1,6 @@
 import { seedPublicAreas } from './areas';
 import { seedContents, seedHelpArticles } from './content';
+import { seedBillEntry } from './bills';
 import { seedFees, seedFeeStandards } from './fees';
 import { seedHouses } from './houses';
 import { seedMessageCategories, seedMessages } from './messages';
@@ -38,6 +39,7 @@ export function createSeed({ password, now }: { password: string; now: Date }): 
     feeStandards: seedFeeStandards(),
 
     // Bill entry and meters.
+    ...seedBillEntry(now, houses),
 
     // Bill review and receipts.
 
