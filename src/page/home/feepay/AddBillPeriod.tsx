@@ -110,6 +110,8 @@ function PeriodBill({ kind, args }: { kind: PeriodKind; args: AddBillArgs }) {
     periodNow.current = p;
     setPeriodState(p);
   };
+  // Where the wheels open next: the dates last picked, even when the range was refused.
+  const [rangeDates, setRangeDates] = useState<[Date, Date]>(() => [period.start, period.end]);
   const [items, setItems] = useState<Items>({ list: [], loaded: false, total: ZERO });
   // "0" until the first item list or the first change of months.
   const [amountShown, setAmountShown] = useState<string | null>(null);
@@ -167,9 +169,8 @@ function PeriodBill({ kind, args }: { kind: PeriodKind; args: AddBillArgs }) {
       return;
     }
     const [start, end] = range;
+    setRangeDates([start, end]);
     if (daysBetween(start, end) < 0) {
-      // The wheels open on the dates picked even so.
-      setPeriod({ ...periodNow.current, start, end });
       ToastUtil.toast('结束日期必须大于开始日期');
       return;
     }
