@@ -123,6 +123,12 @@ describe.each(['house', 'parking'] as const)('the period bills of a %s', (kind) 
     expect(content('金额')).toBe(kind === 'house' ? '0.00' : '150.00');
     months(new Date(2025, 4, 1), new Date(2025, 3, 1));
     await tap(page, '2025/3-2025/3');
+    // Refused, the range keeps its months, and the wheels open on the dates picked.
+    await tap(page, '2025/3-2025/3');
+    expect(vi.mocked(DataUtil.getDateRangePickers).mock.calls.at(-1)?.[0]).toMatchObject({
+      startDate: new Date(2025, 4, 1),
+      endDate: new Date(2025, 3, 1),
+    });
     await tap(page, '提交');
     expect(page.toasts).toEqual([
       '结束日期必须大于开始日期',

@@ -159,8 +159,8 @@ function PeriodBill({ kind, args }: { kind: PeriodKind; args: AddBillArgs }) {
 
   const selectBillDate = async () => {
     const range = await DataUtil.getDateRangePickers({
-      startDate: period.start,
-      endDate: period.end,
+      startDate: rangeDates[0],
+      endDate: rangeDates[1],
       pType: 'YM',
     });
     if (range === null) return;
