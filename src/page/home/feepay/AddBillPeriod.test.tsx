@@ -132,6 +132,7 @@ describe.each(['house', 'parking'] as const)('the period bills of a %s', (kind) 
     await tap(page, '提交');
     expect(page.toasts).toEqual([
       '结束日期必须大于开始日期',
+      '结束日期必须大于开始日期',
       kind === 'house' ? '该房屋未配置缴费项目' : '该车位未配置缴费项目',
     ]);
     expect(page.backend.callsOf('addPMBill')).toEqual([]);
