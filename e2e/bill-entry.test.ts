@@ -189,6 +189,8 @@ describe('bill entry', () => {
     await top(page).getByText('返回', { exact: true }).tap();
     await onPage(page, '缴费详情');
     await reloaded;
+    // The result page, the bill page and the menu it was opened from have all closed.
+    await eventually(async () => (await page.locator('.nav-page').count()) === 4, 'the detail on top');
     await top(page).locator('.fee-month-row', { hasText: '2025-03' }).tap();
     await top(page).locator('.fee-bill', { hasText: '临时费用' }).waitFor({ state: 'visible' });
     assert.ok(
@@ -235,6 +237,12 @@ describe('bill entry', () => {
     await field(page, '用量').fill('3');
     assert.equal(await field(page, '金额').inputValue(), '9.6');
     assert.equal(await top(page).locator('.bill-total-line').textContent(), '合计：¥ 9.60');
+    // An answer that is no JSON is no answer: the page stays as typed, and "提交" sends again.
+    await armFault(env.standin, 'addWaterAndAmBill', 'nonjson');
+    await submit(page);
+    await spinner(page).waitFor({ state: 'detached' });
+    assert.equal(await field(page, '用量').inputValue(), '3');
+    assert.equal(await top(page).locator('.app-bar-title').textContent(), '生成水费账单');
     await submit(page);
     await onPage(page, '生成结果');
     const sent = await bodyOf(env.standin, pathOf('addWaterAndAmBill'));
@@ -244,6 +252,35 @@ describe('bill entry', () => {
       (await resultLines(page)).map((l) => l.name),
       ['居民生活用水'],
     );
+  });
+
+  it('bills a cost item by quantity, priced by the stand-in, after a refusal kept the input', async () => {
+    const page = await openMenu(env);
+    await tile(page, '工本费', '生成工本费账单');
+    await pickHouse(page, '1幢2单元', '102', '生成工本费账单');
+    await shows('单价', () => rowText(page, '单价'), '20.0 (门禁卡工本费)');
+    await field(page, '数量').fill('3');
+    await shows('金额', () => rowText(page, '金额'), '60.00');
+    await row(page, '单价').tap();
+    const sheet = page.locator('.jh-picker');
+    await sheet.waitFor({ state: 'visible' });
+    await sheet.getByText('钥匙工本费', { exact: true }).tap();
+    await page.waitForTimeout(600);
+    await sheet.getByText('确定', { exact: true }).tap();
+    await shows('金额', () => rowText(page, '金额'), '37.5');
+
+    await armFault(env.standin, 'addProductBill', 'code', { code: 500, message: '工本费账单生成失败' });
+    await submit(page);
+    await toast(page, '工本费账单生成失败').waitFor({ state: 'visible' });
+    assert.equal(await field(page, '数量').inputValue(), '3');
+    await submit(page);
+    await onPage(page, '生成结果');
+    assert.deepEqual(
+      (await resultLines(page)).map((l) => l.name),
+      ['钥匙工本费'],
+    );
+    const bill = env.standin.state.db.bills.at(-1);
+    assert.deepEqual([bill?.targetId, bill?.itemName, bill?.amount], ['61014', '钥匙工本费', '37.50']);
   });
 
   it('bills electricity by readings: a lower reading stops, a valid one is billed and shows in the detail', async () => {
@@ -280,10 +317,21 @@ describe('bill entry', () => {
 
     await top(page).locator('.app-bar-back').tap();
     await onPage(page, '选择账单类型');
-    const bill = env.standin.state.db.bills.find(
-      (b) => b.targetId === '61002' && b.itemName.includes('1号电表'),
+    // What the house's unpaid-bill detail is answered now.
+    const { token } = await env.standin.session();
+    const res = await fetch(`${env.standin.url}/${pathOf('payOrderDetail')}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', token },
+      body: JSON.stringify({ houseId: '61002', comId: '3001' }),
+    });
+    const { data } = (await res.json()) as {
+      data: { unPayMonthList: { month: string; unPayList: { itemName: string; amount: string }[] }[] };
+    };
+    const march = data.unPayMonthList.find((m) => m.month === '2025-03');
+    assert.deepEqual(
+      march?.unPayList.filter((b) => b.itemName.includes('1号电表')).map((b) => b.amount),
+      ['13.45'],
     );
-    assert.equal(bill?.amount, '13.45');
   });
 
   it('registers an electricity meter on the spot and reads it', async () => {
