@@ -437,4 +437,3 @@ export const registerBills: RegisterOps = (op) => {
     { community: 'communityId' },
   );
 };
-
