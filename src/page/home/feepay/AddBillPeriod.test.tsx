@@ -1,6 +1,13 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { deferred, refuse, renderPage, SIGNED_IN, type RenderedPage } from '../../../test/renderPage';
+import {
+  deferred,
+  refuse,
+  renderPage,
+  SIGNED_IN,
+  type RenderedPage,
+  type FakeBackendSpec,
+} from '../../../test/renderPage';
 import { DataUtil } from '../../../utils/DataUtil';
 import type { AddBillArgs } from '../../../utils/route-map';
 import { AddBillParking, AddBillPM } from './AddBillPeriod';
@@ -39,11 +46,7 @@ function argsOf(kind: Kind, from: AddBillArgs['from'], houseId = '', houseName =
   return { from, houseId, houseName, billType: pages[kind].billType, billName: '账单' };
 }
 
-async function open(
-  kind: Kind,
-  args: AddBillArgs,
-  backend: Parameters<typeof renderPage>[1]['backend'] = {},
-) {
+async function open(kind: Kind, args: AddBillArgs, backend: FakeBackendSpec = {}) {
   const { Page } = pages[kind];
   const page = await renderPage(<Page arguments={args} />, {
     prefs: PREFS,

@@ -1,6 +1,14 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { deferred, drop, refuse, renderPage, SIGNED_IN, type RenderedPage } from '../../../test/renderPage';
+import {
+  deferred,
+  drop,
+  refuse,
+  renderPage,
+  SIGNED_IN,
+  type RenderedPage,
+  type FakeBackendSpec,
+} from '../../../test/renderPage';
 import { JhPickerTool } from '../../../utils/JhPickerTool';
 import type { AddBillArgs } from '../../../utils/route-map';
 import { AddBillProcudt } from './AddBillProcudt';
@@ -30,7 +38,7 @@ const content = (title: string) =>
 const submit = (page: RenderedPage) => page.user.click(screen.getByText('提交'));
 
 describe('the temporary bill', () => {
-  async function open(args: AddBillArgs, backend: Parameters<typeof renderPage>[1]['backend'] = {}) {
+  async function open(args: AddBillArgs, backend: FakeBackendSpec = {}) {
     const page = await renderPage(<AddBillTemp arguments={args} />, {
       prefs: PREFS,
       backend: { checkBillType: {}, addTempBill: [{ name: '临时费用', msg: '' }], ...backend },

@@ -1,6 +1,13 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { deferred, refuse, renderPage, SIGNED_IN, type RenderedPage } from '../../../test/renderPage';
+import {
+  deferred,
+  refuse,
+  renderPage,
+  SIGNED_IN,
+  type RenderedPage,
+  type FakeBackendSpec,
+} from '../../../test/renderPage';
 import { Prefs } from '../../../utils/Prefs';
 import type { AddBillArgs, MeterRecord } from '../../../utils/route-map';
 import { AddBillPower, AddBillWater } from './AddBillUtility';
@@ -40,12 +47,7 @@ const args = (kind: Kind, houseId = 'H1', houseName = '栖云花园1幢1单元10
   billName: '水电',
 });
 
-async function open(
-  kind: Kind,
-  mode: string,
-  backend: Parameters<typeof renderPage>[1]['backend'] = {},
-  a = args(kind),
-) {
+async function open(kind: Kind, mode: string, backend: FakeBackendSpec = {}, a = args(kind)) {
   const { Page } = kinds[kind];
   const page = await renderPage(<Page arguments={a} />, {
     prefs: { ...PREFS, genBillType: '1' },
