@@ -157,8 +157,13 @@ describe('the cost bill', () => {
     expect(content('金额')).toBe('0.0');
     await page.user.type(field('数量'), '03');
     expect([field('数量').value, content('金额')]).toEqual(['3', '37.50']);
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     await pickItem(page, 1);
     expect([content('单价'), content('金额')]).toEqual(['10.0 (门禁卡工本费)', '30']);
+    // The choice goes to the console: its index, then its name.
+    const lines = log.mock.calls.map(([line]) => String(line));
+    expect(lines.slice(lines.indexOf('1'), lines.indexOf('1') + 2)).toEqual(['1', '门禁卡工本费']);
+    log.mockRestore();
     await pickItem(page, 2);
     expect(content('金额')).toBe('37.035');
     await submit(page);
