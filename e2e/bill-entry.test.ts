@@ -114,6 +114,7 @@ describe('bill entry', () => {
   it('bills a house two months ahead from the menu and collects them in cash', async () => {
     const page = await openMenu(env);
     assert.equal(await top(page).locator('.bill-menu-tile').count(), 6);
+    await shot(page, 'bill-entry-menu');
     await tile(page, '物业管理费', '生成房屋账单');
     assert.equal(await rowText(page, '房号'), '点击选择');
     await pickHouse(page, '1幢1单元', '101', '生成房屋账单');
@@ -128,6 +129,7 @@ describe('bill entry', () => {
     await shows('缴费周期', () => rowText(page, '缴费周期'), '2个月');
     const total = prices.reduce((sum, p) => sum + Math.round(Number(p) * 100), 0) * 2;
     await shows('金额', () => rowText(page, '金额'), (total / 100).toFixed(2));
+    await shot(page, 'bill-entry-period');
 
     await submit(page);
     await onPage(page, '生成结果');
@@ -237,6 +239,7 @@ describe('bill entry', () => {
     await field(page, '用量').fill('3');
     assert.equal(await field(page, '金额').inputValue(), '9.6');
     assert.equal(await top(page).locator('.bill-total-line').textContent(), '合计：¥ 9.60');
+    await shot(page, 'bill-entry-water');
     // An answer that is no JSON is no answer: the page stays as typed, and "提交" sends again.
     await armFault(env.standin, 'addWaterAndAmBill', 'nonjson');
     await submit(page);
@@ -306,6 +309,7 @@ describe('bill entry', () => {
     assert.equal(await shown('实用量'), '25');
     assert.equal(await shown('应缴金额'), '13.45');
     assert.equal(await top(page).locator('.bill-total-line').textContent(), '合计：¥ 13.50');
+    await shot(page, 'bill-entry-readings');
     await submit(page);
     await onPage(page, '生成结果');
     assert.deepEqual(
@@ -350,6 +354,7 @@ describe('bill entry', () => {
     await top(page).getByPlaceholder('请输入电表名称').fill('车库电表');
     await field(page, '电表编号').fill('DB-NEW-1');
     await field(page, '初始读数').fill('0');
+    await shot(page, 'bill-entry-meter');
     await submit(page);
     await toast(page, '添加成功').waitFor({ state: 'visible' });
     await onPage(page, '生成电费账单');
@@ -438,6 +443,7 @@ describe('bill entry faults', () => {
     await units.getByText('3幢2单元', { exact: true }).tap();
     const houses = top(page).locator('.bill-pick-houses .bill-pick-row');
     await houses.first().waitFor({ state: 'visible' });
+    await shot(page, 'bill-entry-houses');
     // The first unit's answer arrives after the second's and is dropped.
     await page.waitForTimeout(1800);
     assert.equal(await env.standin.count(pathOf('getHouseListByUnit')), 2);
