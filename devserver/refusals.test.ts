@@ -21,6 +21,16 @@ const COMMUNITY_OPS: [VisitName, string, Row][] = [
   ['queryCommAreaList', 'comId', {}],
   ['queryNoticeList', 'comId', { type: '3', page: '1', limit: '5' }],
   ['querylatestMessage', 'comId', { userId: DEMO_STAFF_ID }],
+  ['checkBillType', 'comId', { gatItemSuperType: '1', houseId: '61001', packingSpaceId: null }],
+  ['queryProductBillPrice', 'communityId', { broadHeadType: '2', gatItemSuperType: '5' }],
+  ['getMeterList', 'communityId', { houseId: '61001', meterType: '3', page: '1', limit: '100' }],
+  ['getMeterNameList', 'communityId', { meterType: '4' }],
+  [
+    'addMeter',
+    'communityId',
+    { houseId: '61001', meterName: '2号水表', meterType: '3', meterNo: 'SB-T', initNum: '0' },
+  ],
+  ['getParkingList', 'communityId', { name: '', page: '1', limit: '30' }],
 ];
 const USER_OPS: [VisitName, Row][] = [
   ['myComList', { userid: '11002' }],
@@ -39,6 +49,8 @@ const PAGED_OPS: [VisitName, Row][] = [
   ['queryNoticeList', { type: '3', comId: '3001', searchItem: '' }],
   ['helpCenter', { type: '2', search: '' }],
   ['queryMessageList', { type: '103', userId: DEMO_STAFF_ID }],
+  ['getMeterList', { communityId: '3001', houseId: '61001', meterType: '3' }],
+  ['getParkingList', { communityId: '3001', name: '' }],
 ];
 
 describe('refusals shared by every operation', () => {

@@ -1,6 +1,7 @@
 import type { RegisterOps } from '../registry';
 import { registerAccount } from './account';
 import { registerAttendance } from './attendance';
+import { registerBills } from './bills';
 import { registerCommunity } from './community';
 import { registerContact } from './contact';
 import { registerContent } from './content';
@@ -26,4 +27,5 @@ export const opModules: RegisterOps[] = [
   registerFees,
   registerAttendance,
   registerAccount,
+  registerBills,
 ];

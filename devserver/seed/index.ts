@@ -1,6 +1,7 @@
 import { seedPublicAreas } from './areas';
 import { seedAttendance } from './attendance';
 import { seedContents, seedHelpArticles } from './content';
+import { seedBillEntry } from './bills';
 import { seedFees, seedFeeStandards } from './fees';
 import { seedHouses } from './houses';
 import { seedMessageCategories, seedMessages } from './messages';
@@ -39,6 +40,7 @@ export function createSeed({ password, now }: { password: string; now: Date }): 
     feeStandards: seedFeeStandards(),
 
     // Bill entry and meters.
+    ...seedBillEntry(now, houses),
 
     // Bill review and receipts.
 

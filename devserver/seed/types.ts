@@ -300,6 +300,62 @@ export interface Feedback {
   at: string;
 }
 
+/** A charge item with a unit price: water ("5"), electricity ("4") or a cost item ("11"). */
+export interface PriceItem {
+  id: string;
+  comId: string;
+  superType: '5' | '4' | '11';
+  name: string;
+  /** Decimal text, as the fee standard writes it: "3.20". */
+  unitPrice: string;
+}
+
+/** The bill kinds "1" to "6" that a community has charge items or a charge standard for. */
+export interface BillTypeConfig {
+  comId: string;
+  billTypes: string[];
+}
+
+/** How a house's water and electricity are billed: "1" by usage, "2" by meter readings; null unset. */
+export interface HouseBillMode {
+  houseId: string;
+  genBillType: '1' | '2' | null;
+}
+
+/** A water ("3") or electricity ("4") meter of a house. */
+export interface Meter {
+  id: string;
+  comId: string;
+  houseId: string;
+  meterType: '3' | '4';
+  meterName: string;
+  meterNo: string;
+  /** The reading at registration, digits. */
+  initNum: string;
+  /** The last reading, digits; "" while it has never been read. */
+  lastNum: string;
+  /** "yyyy-MM-dd" of the last reading, or of the registration while it has never been read. */
+  inTime: string;
+}
+
+/** A meter reading as it was taken, and the bill it made. */
+export interface MeterReading {
+  meterId: string;
+  /** "yyyy-MM-dd" */
+  inTime: string;
+  lastNum: string;
+  currentNum: string;
+  billId: string;
+  readerId: string;
+}
+
+/** A name a community offers for its meters of one kind. */
+export interface MeterName {
+  comId: string;
+  meterType: '3' | '4';
+  meterName: string;
+}
+
 export interface SeedData {
   companies: Company[];
   communities: Community[];
@@ -325,6 +381,12 @@ export interface SeedData {
   feeStandards: FeeStandard[];
 
   // Bill entry and meters.
+  priceItems: PriceItem[];
+  billTypeConfigs: BillTypeConfig[];
+  houseBillModes: HouseBillMode[];
+  meters: Meter[];
+  meterReadings: MeterReading[];
+  meterNames: MeterName[];
 
   // Bill review and receipts.
 

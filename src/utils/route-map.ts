@@ -49,6 +49,42 @@ export interface AddBillResultArgs {
   data: readonly BillGenerationItem[];
 }
 
+/** The house a bill is for, as the house picker hands it back. */
+export interface HousePick {
+  /** The community's name, the unit's label and the house number, joined directly. */
+  address: string;
+  unitId: string;
+  roomId: string;
+}
+
+/** The parking space a bill is for, as the parking-space picker hands it back. */
+export interface ParkingPick {
+  packingSpaceId: string;
+  /** The community's name directly followed by the space's number. */
+  packingSpaceName: string;
+}
+
+/** The arguments of meter registration: the house, and 3 for a water meter or 4 for an electricity one. */
+export interface AddMeterArgs {
+  houseId: string;
+  houseName: string;
+  meterType: 3 | 4;
+}
+
+/** A meter just registered; "houseId" names the house it was registered for. */
+export interface MeterRecord {
+  id: string;
+  meterName: string;
+  meterNo: string;
+  initNum: string;
+  /** Today, "yyyy-MM-dd". */
+  inTime: string;
+  houseId: string;
+}
+
+/** The value 1 of a page that closes to say that bills were made: its opener reloads, or passes it on. */
+export type BillsChanged = 1;
+
 /** The arguments of the bill detail; "from" only from the bill statistics. */
 export interface FeeBillDetailArgs {
   id: string;
@@ -109,18 +145,17 @@ export interface RouteMap {
   '/FeeBillRecords': Placeholder;
   '/PatrolMain': Placeholder;
   '/FeeBillPrint': { args: FeeBillPrintArgs; result: unknown };
-  '/AddBillSelectHouse': Placeholder;
-  '/AddBillMain': { args: { from: 'feeDetail' } | undefined; result: unknown };
-  '/AddBillPM': { args: AddBillArgs; result: unknown };
-  '/AddBillTemp': { args: AddBillArgs; result: unknown };
-  '/AddBillParking': { args: AddBillArgs; result: unknown };
-  '/AddBillSelectParking': Placeholder;
-  '/AddBillResult': { args: AddBillResultArgs; result: unknown };
-  '/AddBillProcudt': { args: AddBillArgs; result: unknown };
-  '/AddBillWater': { args: AddBillArgs; result: unknown };
-  // The house, and 3 for a water meter (from the water page) or 4 for an electricity one.
-  '/AddMeter': { args: { houseId: string; houseName: string; meterType: 3 | 4 }; result: unknown };
-  '/AddBillPower': { args: AddBillArgs; result: unknown };
+  '/AddBillSelectHouse': { args: undefined; result: HousePick };
+  '/AddBillMain': { args: { from: 'feeDetail' } | undefined; result: BillsChanged };
+  '/AddBillPM': { args: AddBillArgs; result: BillsChanged };
+  '/AddBillTemp': { args: AddBillArgs; result: BillsChanged };
+  '/AddBillParking': { args: AddBillArgs; result: BillsChanged };
+  '/AddBillSelectParking': { args: undefined; result: ParkingPick };
+  '/AddBillResult': { args: AddBillResultArgs; result: BillsChanged };
+  '/AddBillProcudt': { args: AddBillArgs; result: BillsChanged };
+  '/AddBillWater': { args: AddBillArgs; result: undefined };
+  '/AddMeter': { args: AddMeterArgs; result: MeterRecord };
+  '/AddBillPower': { args: AddBillArgs; result: undefined };
 }
 
 /** A page that is not built yet: anything in, anything out. */

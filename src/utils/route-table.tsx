@@ -58,6 +58,50 @@ const AmapPointsSearchPage = page(
 );
 
 // Bill entry and meters.
+const AddBillSelectHousePage = page(
+  () => import('../page/home/feepay/AddBillSelectHouse'),
+  (m) => m.AddBillSelectHouse,
+);
+const AddBillMainPage = page(
+  () => import('../page/home/feepay/AddBillMain'),
+  (m) => m.AddBillMain,
+);
+const AddBillPMPage = page(
+  () => import('../page/home/feepay/AddBillPeriod'),
+  (m) => m.AddBillPM,
+);
+const AddBillTempPage = page(
+  () => import('../page/home/feepay/AddBillTemp'),
+  (m) => m.AddBillTemp,
+);
+const AddBillParkingPage = page(
+  () => import('../page/home/feepay/AddBillPeriod'),
+  (m) => m.AddBillParking,
+);
+const AddBillSelectParkingPage = page(
+  () => import('../page/home/feepay/AddBillSelectParking'),
+  (m) => m.AddBillSelectParking,
+);
+const AddBillResultPage = page(
+  () => import('../page/home/feepay/AddBillResult'),
+  (m) => m.AddBillResult,
+);
+const AddBillProcudtPage = page(
+  () => import('../page/home/feepay/AddBillProcudt'),
+  (m) => m.AddBillProcudt,
+);
+const AddBillWaterPage = page(
+  () => import('../page/home/feepay/AddBillUtility'),
+  (m) => m.AddBillWater,
+);
+const AddMeterPage = page(
+  () => import('../page/home/feepay/AddMeter'),
+  (m) => m.AddMeter,
+);
+const AddBillPowerPage = page(
+  () => import('../page/home/feepay/AddBillUtility'),
+  (m) => m.AddBillPower,
+);
 
 // Bill review and receipts.
 
@@ -161,17 +205,17 @@ export const routes: { readonly [N in TableRouteName]: RouteBuilder<N> } = {
   '/FeeBillRecords': () => <ComingSoonPage title="缴费明细" blue />,
   '/PatrolMain': () => <ComingSoonPage title="品质巡检" blue />,
   '/FeeBillPrint': (args) => <ComingSoonPage title="收款票据" blue arguments={args} />,
-  '/AddBillSelectHouse': () => <ComingSoonPage title="添加账单-选择房屋" blue />,
-  '/AddBillMain': (args) => <ComingSoonPage title="选择账单类型" blue arguments={args} />,
-  '/AddBillPM': (args) => <ComingSoonPage title="生成房屋账单" blue arguments={args} />,
-  '/AddBillTemp': (args) => <ComingSoonPage title="生成临时费用账单" blue arguments={args} />,
-  '/AddBillParking': (args) => <ComingSoonPage title="生成车位管理费账单" blue arguments={args} />,
-  '/AddBillSelectParking': () => <ComingSoonPage title="添加账单-选择车位" blue />,
-  '/AddBillResult': (args) => <ComingSoonPage title="生成结果" blue arguments={args} />,
-  '/AddBillProcudt': (args) => <ComingSoonPage title="生成工本费账单" blue arguments={args} />,
-  '/AddBillWater': (args) => <ComingSoonPage title="生成水费账单" blue arguments={args} />,
-  '/AddMeter': (args) => <ComingSoonPage title="添加表" blue arguments={args} />,
-  '/AddBillPower': (args) => <ComingSoonPage title="生成电费账单" blue arguments={args} />,
+  '/AddBillSelectHouse': () => <AddBillSelectHousePage />,
+  '/AddBillMain': (args) => <AddBillMainPage arguments={args} />,
+  '/AddBillPM': (args) => <AddBillPMPage arguments={args} />,
+  '/AddBillTemp': (args) => <AddBillTempPage arguments={args} />,
+  '/AddBillParking': (args) => <AddBillParkingPage arguments={args} />,
+  '/AddBillSelectParking': () => <AddBillSelectParkingPage />,
+  '/AddBillResult': (args) => <AddBillResultPage arguments={args} />,
+  '/AddBillProcudt': (args) => <AddBillProcudtPage arguments={args} />,
+  '/AddBillWater': (args) => <AddBillWaterPage arguments={args} />,
+  '/AddMeter': (args) => <AddMeterPage arguments={args} />,
+  '/AddBillPower': (args) => <AddBillPowerPage arguments={args} />,
 };
 
 /** Builds the page of a name with the arguments it was pushed with, handed on unchanged. */

@@ -24,6 +24,15 @@ type Stored = string | null;
 /** A request sent with an empty map. */
 type NoFields = Record<string, never>;
 
+/** The months of period bills of a house or a parking space. */
+type BillPeriod = {
+  houseId?: string;
+  packingSpaceId?: string;
+  startDate: string;
+  endDate: string;
+  timeV: string;
+};
+
 /** One checked item of a patrol point. */
 interface TaskCheck {
   id: string;
@@ -169,6 +178,52 @@ export interface VisitRequests {
   FeeHistoryDetailByMonth: { busiId: string; type: string; startDate: string; endDate: string };
 
   // Bill entry and meters.
+  /** "gatItemSuperType": the page's bill kind "1" to "6"; the id not checked is sent as null. */
+  checkBillType: {
+    comId: string;
+    gatItemSuperType: string;
+    houseId: string | null;
+    packingSpaceId: string | null;
+  };
+  /** A house's ("houseId") or a parking space's ("packingSpaceId") months as "2025-3", "timeV" their count. */
+  getBillItemList: BillPeriod;
+  addPMBill: BillPeriod;
+  /** "toPayPrice": the amount as typed. */
+  addTempBill: { houseId: string; toPayPrice: string; remark: string };
+  /** "broadHeadType" "2"; "gatItemSuperType" "5" water, "4" electricity, "11" cost items. */
+  queryProductBillPrice: { communityId: string; broadHeadType: string; gatItemSuperType: string };
+  /** "timeV": the quantity as typed. */
+  addProductBill: { houseId: string; timeV: string; itemId: string };
+  getMeterBillType: { id: string };
+  /** "type": "3" water, "4" electricity. */
+  getMeterUnitPrice: { houseId: string; type: string };
+  getMeterList: { communityId: string; houseId: string; meterType: string; page: string; limit: string };
+  /** "area": the usage as typed; "toPayPrice": the total to the jiao with a "0" behind it. */
+  addWaterAndAmBill: {
+    houseId: string;
+    area: string;
+    itemId: string;
+    toPayPrice: string;
+    gatItemSuperType: string;
+  };
+  /** "inTime" "yyyy-MM-dd"; one reading per filled meter. */
+  addBillByWrite: {
+    houseId: string;
+    inTime: string;
+    meterReadingParams: { currentNum: string; meterId: string }[];
+  };
+  getMeterNameList: { communityId: string; meterType: string };
+  addMeter: {
+    communityId: string;
+    houseId: string;
+    meterName: string;
+    meterType: string;
+    meterNo: string;
+    initNum: string;
+  };
+  getHouseListByUnit: { unitId: string };
+  /** "name": the search text, taken literally. */
+  getParkingList: { communityId: string; name: string; page: string; limit: string };
 
   // Bill review and receipts.
 
@@ -234,6 +289,9 @@ export type Keys<K extends string, O extends string = never> = { readonly [P in 
 
 /** An answer nothing is read from. */
 type NoKeys = Keys<never>;
+
+/** One line of a bill generation: "msg" empty when its bill was made, else the reason. */
+type BillLine = Keys<'name' | 'msg'>;
 
 /** A community of the user's list. */
 type Community = Keys<'comid' | 'name' | 'address' | 'ismain'>;
@@ -351,6 +409,23 @@ export interface VisitAnswers {
   FeeHistoryDetailByMonth: Keys<'busiName'> & { payBillRowList: readonly PaidBill[] };
 
   // Bill entry and meters.
+  checkBillType: NoKeys;
+  getBillItemList: Keys<never, 'totalAtm'> & { list?: readonly Keys<'itemName' | 'toPayPrice'>[] };
+  addPMBill: readonly BillLine[];
+  addTempBill: readonly BillLine[];
+  queryProductBillPrice: readonly Keys<'id' | 'name' | 'unitPrice'>[];
+  addProductBill: readonly BillLine[];
+  getMeterBillType: Keys<never, 'genBillType'>;
+  getMeterUnitPrice: Keys<'unitPrice' | 'itemName' | 'itemId'>;
+  getMeterList: {
+    records: readonly Keys<'id' | 'meterName' | 'meterNo' | 'inTime' | 'lastNum' | 'initNum'>[];
+  };
+  addWaterAndAmBill: readonly BillLine[];
+  addBillByWrite: NoKeys;
+  getMeterNameList: readonly Keys<'meterName'>[];
+  addMeter: Keys<'id'>;
+  getHouseListByUnit: { houses: readonly Keys<'id' | 'code', 'genBillType'>[] };
+  getParkingList: Keys<'total'> & { records: readonly Keys<'id' | 'name'>[] };
 
   // Bill review and receipts.
 
