@@ -21,6 +21,7 @@ const COMMUNITY_OPS: [VisitName, string, Row][] = [
   ['queryCommAreaList', 'comId', {}],
   ['queryNoticeList', 'comId', { type: '3', page: '1', limit: '5' }],
   ['querylatestMessage', 'comId', { userId: DEMO_STAFF_ID }],
+  ['queryCheckUserList', 'comId', { stt: '2', search: '', page: '1', limit: '10' }],
 ];
 const USER_OPS: [VisitName, Row][] = [
   ['myComList', { userid: '11002' }],
@@ -31,12 +32,18 @@ const USER_OPS: [VisitName, Row][] = [
   ['contactDepartList', { userId: '11002' }],
   ['contactStaffList', { userId: '11002', deptId: '' }],
   ['helpCenter', { userId: '11002', type: '2', search: '', page: '1', limit: '5' }],
+  ['decoUnCheckList', { userId: '11002', search: '', page: '1', limit: '10' }],
+  ['decoCheckedList', { userId: '11002', search: '', page: '1', limit: '10' }],
+  ['queryCheckUserList', { userId: '11002', comId: '3001', stt: '2', search: '', page: '1', limit: '10' }],
 ];
 const PAGED_OPS: [VisitName, Row][] = [
   ['queryUnits', { comId: '3001' }],
   ['queryNoticeList', { type: '3', comId: '3001', searchItem: '' }],
   ['helpCenter', { type: '2', search: '' }],
   ['queryMessageList', { type: '103', userId: DEMO_STAFF_ID }],
+  ['decoUnCheckList', { userId: DEMO_STAFF_ID, search: '' }],
+  ['decoCheckedList', { userId: DEMO_STAFF_ID, search: '' }],
+  ['queryCheckUserList', { comId: '3001', stt: '2', search: '' }],
 ];
 
 describe('refusals shared by every operation', () => {

@@ -1,5 +1,6 @@
 import { seedPublicAreas } from './areas';
 import { seedContents, seedHelpArticles } from './content';
+import { seedDeco } from './deco';
 import { seedFees, seedFeeStandards } from './fees';
 import { seedHouses } from './houses';
 import { seedMessageCategories, seedMessages } from './messages';
@@ -46,6 +47,7 @@ export function createSeed({ password, now }: { password: string; now: Date }): 
     // Patrol and attendance.
 
     // Renovation checks, residents' applications and devices.
+    ...seedDeco(now, houses, staff),
 
     // The account pages.
   };

@@ -86,7 +86,7 @@ export interface RouteMap {
   '/MsgRemind': Placeholder;
   '/About': Placeholder;
   '/AppIntroduce': Placeholder;
-  '/UserCheck': Placeholder;
+  '/UserCheck': { args: undefined; result: undefined };
   '/PwdFind': Placeholder;
   '/PhoneChange': Placeholder;
   '/NewsList': { args: undefined; result: undefined };
@@ -99,7 +99,7 @@ export interface RouteMap {
   '/StudyList': { args: undefined; result: undefined };
   '/DeviceMain': Placeholder;
   '/DeviceHistory': Placeholder;
-  '/DecoList': Placeholder;
+  '/DecoList': { args: undefined; result: undefined };
   '/FeeMain': { args: undefined; result: undefined };
   '/FeeSearch': { args: undefined; result: undefined };
   '/AmapPointsSearch': { args: undefined; result: PlaceSearchResult };

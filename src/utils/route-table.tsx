@@ -66,6 +66,14 @@ const AmapPointsSearchPage = page(
 // Patrol and attendance.
 
 // Renovation checks, residents' applications and devices.
+const DecoListPage = page(
+  () => import('../page/home/decocheck/DecoList'),
+  (m) => m.DecoList,
+);
+const UserCheckPage = page(
+  () => import('../page/home/usercheck/UserCheck'),
+  (m) => m.UserCheck,
+);
 
 // The account pages.
 
@@ -84,7 +92,7 @@ export const routes: { readonly [N in TableRouteName]: RouteBuilder<N> } = {
   '/MsgRemind': () => <ComingSoonPage title="消息提醒" />,
   '/About': () => <ComingSoonPage title="关于我们" />,
   '/AppIntroduce': () => <ComingSoonPage title="功能介绍" />,
-  '/UserCheck': () => <ComingSoonPage title="住户审核" />,
+  '/UserCheck': () => <UserCheckPage />,
   '/PwdFind': () => <ComingSoonPage title="找回密码" />,
   '/PhoneChange': () => <ComingSoonPage title="更换手机号" />,
   '/NewsList': () => <NewsListPage />,
@@ -97,7 +105,7 @@ export const routes: { readonly [N in TableRouteName]: RouteBuilder<N> } = {
   '/StudyList': () => <StudyListPage />,
   '/DeviceMain': () => <ComingSoonPage title="设备管理" />,
   '/DeviceHistory': () => <ComingSoonPage title="门禁记录" />,
-  '/DecoList': () => <ComingSoonPage title="装修申请" />,
+  '/DecoList': () => <DecoListPage />,
   '/FeeMain': () => <FeeMainPage />,
   // Built without a type, so it searches parking spaces.
   '/FeeSearch': () => <FeeSearchPage />,
