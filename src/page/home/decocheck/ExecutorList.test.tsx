@@ -9,9 +9,9 @@ const STAFF = [
   { id: '11010', name: '陈立新' },
 ];
 
-async function open(answer: unknown = STAFF) {
+async function open(answer: readonly { id: string; name: string }[] = STAFF) {
   const page = await renderPage(<ExecutorList houseId="61001" />, { backend: { decoOperatorList: answer } });
-  if (Array.isArray(answer) && answer.length > 0) await screen.findByText('陈立新');
+  if (answer.length > 0) await screen.findByText('陈立新');
   return page;
 }
 
