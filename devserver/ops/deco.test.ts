@@ -87,7 +87,10 @@ describe('renovation applications', () => {
       ispass: reason === '' ? '0' : '1',
       reason,
     });
-    expect(await ask('decoInspectCommit', { problems: [], ...me })).toMatchObject({ code: 404 });
+    expect(await ask('decoInspectCommit', { problems: [], ...me })).toMatchObject({
+      code: 400,
+      message: '请填写验收项',
+    });
     const problems = types.map((t, i) => entry(t, i === 2 ? '漏水' : ''));
     expect(await data('decoInspectCommit', { problems, ...me })).toMatchObject({ stt: '12' });
     expect(await data('decoRecheckItems', { id })).toEqual([

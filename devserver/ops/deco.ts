@@ -228,12 +228,13 @@ export const registerDeco: RegisterOps = (op) => {
 
   op('decoInspectCommit', ({ user, state, body }) => {
     const list = body['problems'];
+    // The entries name their application: an empty list names none, and a first check is never empty.
+    if (Array.isArray(list) && list.length === 0) throw badRequest('请填写验收项');
     const first =
       Array.isArray(list) && list[0] !== null && typeof list[0] === 'object' ? (list[0] as Body) : null;
     const app = requireApplication(state.db, user, first ? text(first, 'fixturesid') : undefined);
     if (app.stt !== INSPECT) throw failure('该申请当前无需验收');
     const problems = requireProblems(body, app);
-    if (app.ischecked === '0' && problems.length === 0) throw badRequest('请填写验收项');
     const failed: DecoFailedItem[] = problems
       .filter((p) => p.ispass === '1')
       .map((p, i) => ({
