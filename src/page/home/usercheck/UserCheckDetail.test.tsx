@@ -2,7 +2,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { dialer } from '../../../platform/dialer';
 import { fakeDialer } from '../../../platform/dialer/fake';
-import { refuse, renderPage, type FakeBackendSpec } from '../../../test/renderPage';
+import { deferred, refuse, renderPage, type FakeBackendSpec } from '../../../test/renderPage';
 import { UserCheckDetail } from './UserCheckDetail';
 
 const RECORD = {
@@ -83,6 +83,19 @@ describe('UserCheckDetail', () => {
     expect(buttons()).toEqual(['拒绝', '通过']);
     expect(refreshData).not.toHaveBeenCalled();
     expect(page.toasts).toEqual([]);
+  });
+
+  it('sends one decision when "通过" is tapped again after the indicator was dismissed by a tap outside', async () => {
+    const answer = deferred();
+    const { page } = await open(RECORD, { checkUserCommit: () => answer.answer });
+    await page.user.click(screen.getByText('通过'));
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    await page.user.click(document.querySelector('.overlay-barrier')!);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    await page.user.click(screen.getByText('通过'));
+    expect(page.backend.callsOf('checkUserCommit')).toHaveLength(1);
+    answer.release({});
+    await screen.findByText('操作成功，审核已通过');
   });
 
   it.each([
