@@ -31,6 +31,8 @@ const COMMUNITY_OPS: [VisitName, string, Row][] = [
     { houseId: '61001', meterName: '2号水表', meterType: '3', meterNo: 'SB-T', initNum: '0' },
   ],
   ['getParkingList', 'communityId', { name: '', page: '1', limit: '30' }],
+
+  ['queryCheckUserList', 'comId', { stt: '2', search: '', page: '1', limit: '10' }],
 ];
 const USER_OPS: [VisitName, Row][] = [
   ['myComList', { userid: '11002' }],
@@ -43,6 +45,10 @@ const USER_OPS: [VisitName, Row][] = [
   ['helpCenter', { userId: '11002', type: '2', search: '', page: '1', limit: '5' }],
   ['PhoneChange', { userId: '11002', oldPhone: '13800138001', newPhone: '13912345678' }],
   ['ModifyPwd', { userId: '11002', oldPassword: 'x', newPassword: 'y' }],
+
+  ['decoUnCheckList', { userId: '11002', search: '', page: '1', limit: '10' }],
+  ['decoCheckedList', { userId: '11002', search: '', page: '1', limit: '10' }],
+  ['queryCheckUserList', { userId: '11002', comId: '3001', stt: '2', search: '', page: '1', limit: '10' }],
 ];
 const PAGED_OPS: [VisitName, Row][] = [
   ['queryUnits', { comId: '3001' }],
@@ -51,6 +57,10 @@ const PAGED_OPS: [VisitName, Row][] = [
   ['queryMessageList', { type: '103', userId: DEMO_STAFF_ID }],
   ['getMeterList', { communityId: '3001', houseId: '61001', meterType: '3' }],
   ['getParkingList', { communityId: '3001', name: '' }],
+
+  ['decoUnCheckList', { userId: DEMO_STAFF_ID, search: '' }],
+  ['decoCheckedList', { userId: DEMO_STAFF_ID, search: '' }],
+  ['queryCheckUserList', { comId: '3001', stt: '2', search: '' }],
 ];
 
 describe('refusals shared by every operation', () => {

@@ -1,5 +1,6 @@
 import { Hono } from 'hono';
 import type { HttpBindings } from '@hono/node-server';
+import { decoMediaRoutes } from './deco-media';
 import { placeRoutes } from './places';
 import type { StandinState } from './state';
 import { webPageRoutes } from './web-pages';
@@ -8,6 +9,7 @@ import { webPageRoutes } from './web-pages';
 export function sideRoutes(state: StandinState, testMode: boolean): Hono<{ Bindings: HttpBindings }> {
   const app = new Hono<{ Bindings: HttpBindings }>();
   app.route('/__places', placeRoutes(state, testMode));
+  app.route('/__media/deco', decoMediaRoutes(state));
   app.route('/', webPageRoutes(state, testMode));
   return app;
 }

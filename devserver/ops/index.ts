@@ -5,12 +5,14 @@ import { registerBills } from './bills';
 import { registerCommunity } from './community';
 import { registerContact } from './contact';
 import { registerContent } from './content';
+import { registerDeco } from './deco';
 import { registerFees } from './fees';
 import { registerHome } from './home';
 import { registerMessage } from './message';
 import { registerPatrol } from './patrol';
 import { registerSignIn } from './sign-in';
 import { registerUpload } from './upload';
+import { registerUserCheck } from './user-check';
 import { registerVersion } from './version';
 
 /** Every module of operations, one per subsystem or feature; a new one adds its file here. */
@@ -28,4 +30,6 @@ export const opModules: RegisterOps[] = [
   registerAttendance,
   registerAccount,
   registerBills,
+  registerDeco,
+  registerUserCheck,
 ];

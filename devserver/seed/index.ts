@@ -2,6 +2,7 @@ import { seedPublicAreas } from './areas';
 import { seedAttendance } from './attendance';
 import { seedContents, seedHelpArticles } from './content';
 import { seedBillEntry } from './bills';
+import { seedDeco } from './deco';
 import { seedFees, seedFeeStandards } from './fees';
 import { seedHouses } from './houses';
 import { seedMessageCategories, seedMessages } from './messages';
@@ -51,6 +52,7 @@ export function createSeed({ password, now }: { password: string; now: Date }): 
     ...seedAttendance(now),
 
     // Renovation checks, residents' applications and devices.
+    ...seedDeco(now, houses, staff),
 
     // The account pages.
     feedback: [],

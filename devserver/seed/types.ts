@@ -400,7 +400,96 @@ export interface SeedData {
   attendanceDays: import('./attendance').AttendanceDay[];
 
   // Renovation checks, residents' applications and devices.
+  decoApplications: DecoApplication[];
+  decoProblemTypes: DecoProblemType[];
+  registrations: Registration[];
 
   // The account pages.
   feedback: Feedback[];
+}
+
+/** One step of a renovation application's approval history. */
+export interface DecoStep {
+  createTime: string;
+  /** The name of the state the step led to. */
+  afrerstt: string;
+  message: string;
+}
+
+/** An inspection item that failed, kept for the re-check. */
+export interface DecoFailedItem {
+  id: string;
+  typeid: string;
+  context: string;
+  reason: string;
+}
+
+/** A renovation application of a house and where it stands. */
+export interface DecoApplication {
+  id: string;
+  comId: string;
+  houseId: string;
+  trueName: string;
+  phone: string;
+  /** The state code of the review road (see ops/deco.ts). */
+  stt: string;
+  /** The staff who have decided, dispatched or inspected it. */
+  handledBy: string[];
+  /** The executor it was last dispatched to. */
+  handler: string;
+  /** "1": a re-inspection after the heating season was asked for at the first review. */
+  isfs: '0' | '1';
+  /** "0" the first inspection is due, "1" a re-check of the failed items. */
+  ischecked: '0' | '1';
+  failedItems: DecoFailedItem[];
+  /** Newest first. */
+  approveList: DecoStep[];
+  startdate: string;
+  enddate: string;
+  orderNo: string;
+  deposit: string;
+  ljamount: string;
+  isfixtype: string;
+  groundlay: string;
+  isbearing: string;
+  isgas: string;
+  istoilet: string;
+  isfire: string;
+  iswelding: string;
+  isself: string;
+  agentname: string;
+  agentphone: string;
+  agentidcard: string;
+  /** "" for works done by the owner. */
+  comName: string;
+  comPersonName: string;
+  comPersonPhone: string;
+  firecontrolname: string;
+  firecontrolcard: string;
+  /** The slots (1 to 6) that hold a drawing. */
+  drawings: number[];
+  zxcontext: string;
+}
+
+/** A kind of item of the acceptance inspection. */
+export interface DecoProblemType {
+  id: string;
+  typeid: string;
+  context: string;
+}
+
+/** A resident's registration application; "stt" "2" pending, "3" rejected, "1" approved. */
+export interface Registration {
+  id: string;
+  comId: string;
+  houseId: string;
+  name: string;
+  phone: string;
+  idCardNo: string;
+  typeCn: OwnerRole;
+  sexCn: '男' | '女';
+  avatar: string;
+  stt: '1' | '2' | '3';
+  message: string;
+  decidedBy: string;
 }

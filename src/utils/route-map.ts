@@ -123,7 +123,7 @@ export interface RouteMap {
   '/MsgRemind': { args: undefined; result: undefined };
   '/About': { args: undefined; result: undefined };
   '/AppIntroduce': { args: undefined; result: undefined };
-  '/UserCheck': Placeholder;
+  '/UserCheck': { args: undefined; result: undefined };
   '/PwdFind': { args: undefined; result: undefined };
   '/PhoneChange': { args: undefined; result: undefined };
   '/NewsList': { args: undefined; result: undefined };
@@ -136,7 +136,7 @@ export interface RouteMap {
   '/StudyList': { args: undefined; result: undefined };
   '/DeviceMain': Placeholder;
   '/DeviceHistory': Placeholder;
-  '/DecoList': Placeholder;
+  '/DecoList': { args: undefined; result: undefined };
   '/FeeMain': { args: undefined; result: undefined };
   '/FeeSearch': { args: undefined; result: undefined };
   '/AmapPointsSearch': { args: undefined; result: PlaceSearchResult };

@@ -119,6 +119,14 @@ const AttendanceRecordsPage = page(
 );
 
 // Renovation checks, residents' applications and devices.
+const DecoListPage = page(
+  () => import('../page/home/decocheck/DecoList'),
+  (m) => m.DecoList,
+);
+const UserCheckPage = page(
+  () => import('../page/home/usercheck/UserCheck'),
+  (m) => m.UserCheck,
+);
 
 // The account pages.
 const UserDetailPage = page(
@@ -181,7 +189,7 @@ export const routes: { readonly [N in TableRouteName]: RouteBuilder<N> } = {
   '/MsgRemind': () => <MsgRemindPage />,
   '/About': () => <AboutPage />,
   '/AppIntroduce': () => <AppIntroducePage />,
-  '/UserCheck': () => <ComingSoonPage title="住户审核" />,
+  '/UserCheck': () => <UserCheckPage />,
   '/PwdFind': () => <PwdFindPage />,
   '/PhoneChange': () => <PhoneChangePage />,
   '/NewsList': () => <NewsListPage />,
@@ -194,7 +202,7 @@ export const routes: { readonly [N in TableRouteName]: RouteBuilder<N> } = {
   '/StudyList': () => <StudyListPage />,
   '/DeviceMain': () => <ComingSoonPage title="设备管理" />,
   '/DeviceHistory': () => <ComingSoonPage title="门禁记录" />,
-  '/DecoList': () => <ComingSoonPage title="装修申请" />,
+  '/DecoList': () => <DecoListPage />,
   '/FeeMain': () => <FeeMainPage />,
   // Built without a type, so it searches parking spaces.
   '/FeeSearch': () => <FeeSearchPage />,

@@ -241,6 +241,49 @@ export interface VisitRequests {
   queryAttendanceDetail: { userId: string; date: string; type: string };
 
   // Renovation checks, residents' applications and devices.
+  // Renovation lists go by the user, the registration list by the current community.
+  decoUnCheckList: { userId: string; search: string; page: string; limit: string };
+  decoCheckedList: { userId: string; search: string; page: string; limit: string };
+  decoDetail: { id: string };
+  /** "stt": "1" approve, "2" reject; "isfs" ("1" a re-inspection after the heating season) only from "stt" "1". */
+  decoCheckCommit: {
+    currentStt: string;
+    stt: string;
+    message: string;
+    fixturesId: string;
+    isfs?: string;
+    userId: string;
+  };
+  /** "hanlder": the executor's user id (the protocol's spelling). */
+  decoDispachCommit: { id: string; hanlder: string; stt: string; updateUser: string };
+  decoCheckItems: { houseId: string };
+  decoRecheckItems: { id: string };
+  /** One entry per item: "type" "2" the free text of further problems; "ispass" "1" a reason was given. */
+  decoInspectCommit: {
+    problems: {
+      id: string;
+      fixturesid: string;
+      typeid: string;
+      context: string;
+      type: string;
+      ispass: string;
+      reason: string;
+    }[];
+    userId: string;
+  };
+  decoOperatorList: { houseId: string };
+  /** "stt": "2" pending, "3" rejected, "1" approved. */
+  queryCheckUserList: {
+    comId: string;
+    search: string;
+    stt: string;
+    userId: string;
+    page: string;
+    limit: string;
+  };
+  queryCheckUserDetail: { id: string };
+  /** "stt": "1" approve, "3" reject with its "message". */
+  checkUserCommit: { id: string; stt: string; userId: string; message?: string };
 
   // The account pages.
   /** A multipart form holding "userId" and one change: "avatar" (a file part), "sex" ("M"/"F"), "birthday" ("yyyy-MM-dd") or "name". */
@@ -455,6 +498,61 @@ export interface VisitAnswers {
   };
 
   // Renovation checks, residents' applications and devices.
+  decoUnCheckList: Keys<'total'> & {
+    records: readonly Keys<'id' | 'houseName' | 'trueName' | 'phone' | 'stt'>[];
+  };
+  decoCheckedList: Keys<'total'> & {
+    records: readonly Keys<'id' | 'houseName' | 'trueName' | 'phone', 'stt'>[];
+  };
+  decoDetail: Keys<
+    | 'stt'
+    | 'house'
+    | 'startdate'
+    | 'enddate'
+    | 'orderNo'
+    | 'deposit'
+    | 'ljamount'
+    | 'isfixtype'
+    | 'groundlay'
+    | 'isbearing'
+    | 'isgas'
+    | 'istoilet'
+    | 'isfire'
+    | 'iswelding'
+    | 'isself'
+    | 'agentname'
+    | 'agentphone'
+    | 'agentidcard'
+    | 'comName'
+    | 'comPersonName'
+    | 'comPersonPhone'
+    | 'coIdcardZFileUrl'
+    | 'coIdcardBFileUrl'
+    | 'coLicenseFileUrl'
+    | 'coZzFileUrl'
+    | 'firecontrolname'
+    | 'firecontrolcard'
+    | 'img1Url'
+    | 'img2Url'
+    | 'img3Url'
+    | 'img4Url'
+    | 'img5Url'
+    | 'img6Url'
+    | 'zxcontext'
+    | 'roomId'
+    | 'ischecked'
+  > & { approveList: readonly Keys<'createTime' | 'afrerstt' | 'message'>[] };
+  decoCheckCommit: NoKeys;
+  decoDispachCommit: NoKeys;
+  decoCheckItems: readonly Keys<'id' | 'typeid' | 'context', 'reason'>[];
+  decoRecheckItems: readonly Keys<'id' | 'typeid' | 'context', 'reason'>[];
+  decoInspectCommit: NoKeys;
+  decoOperatorList: readonly Keys<'id' | 'name'>[];
+  queryCheckUserList: Keys<'total'> & {
+    records: readonly Keys<'id' | 'avatar' | 'realUserName' | 'telPhone' | 'idCardNo' | 'buildingName'>[];
+  };
+  queryCheckUserDetail: Keys<'houseName' | 'typeCn' | 'name' | 'sexCn' | 'phone' | 'identity' | 'stt'>;
+  checkUserCommit: NoKeys;
 
   // The account pages.
   /** "avatar": the address of the uploaded picture, only for an avatar change. */
