@@ -21,6 +21,8 @@ const COMMUNITY_OPS: [VisitName, string, Row][] = [
   ['queryCommAreaList', 'comId', {}],
   ['queryNoticeList', 'comId', { type: '3', page: '1', limit: '5' }],
   ['querylatestMessage', 'comId', { userId: DEMO_STAFF_ID }],
+  ['patrolTaskList', 'comId', { userId: DEMO_STAFF_ID, date: '2025-03-04' }],
+  ['patrolPatrolCount', 'comId', { userId: DEMO_STAFF_ID, date: '2025-03-04' }],
 ];
 const USER_OPS: [VisitName, Row][] = [
   ['myComList', { userid: '11002' }],
@@ -31,6 +33,8 @@ const USER_OPS: [VisitName, Row][] = [
   ['contactDepartList', { userId: '11002' }],
   ['contactStaffList', { userId: '11002', deptId: '' }],
   ['helpCenter', { userId: '11002', type: '2', search: '', page: '1', limit: '5' }],
+  ['patrolTaskList', { userId: '11004', comId: '3001', date: '2025-03-04' }],
+  ['patrolPatrolCount', { userId: '11004', comId: '3001', date: '2025-03-04' }],
 ];
 const PAGED_OPS: [VisitName, Row][] = [
   ['queryUnits', { comId: '3001' }],

@@ -210,6 +210,7 @@ describe('DataUtil.checkPermission', () => {
         if (answer instanceof Error) throw answer;
         return answer;
       }),
+      openLocationSettings: vi.fn(async () => undefined),
     } satisfies PermissionService;
     permissions.install(fake);
     return fake;

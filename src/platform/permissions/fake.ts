@@ -5,7 +5,7 @@ export interface FakePermissions extends PermissionService {
   granted: Set<Permission>;
   /** What the user answers to a request; an error stands for a plugin that fails. */
   answer: boolean | Error;
-  /** Every call, in order ("check camera", "request storage" …). */
+  /** Every call, in order ("check camera", "request storage", "settings location" …). */
   calls: string[];
 }
 
@@ -23,6 +23,9 @@ export function fakePermissions(granted: Permission[] = [], answer: boolean | Er
       if (fake.answer instanceof Error) throw fake.answer;
       if (fake.answer) fake.granted.add(permission);
       return fake.granted.has(permission);
+    },
+    async openLocationSettings() {
+      fake.calls.push('settings location');
     },
   };
   return fake;

@@ -1,6 +1,7 @@
 import { Camera } from '@capacitor/camera';
 import { Filesystem } from '@capacitor/filesystem';
 import { Geolocation } from '@capacitor/geolocation';
+import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings';
 import type { Permission, PermissionService } from './types';
 
 async function state(permission: Permission, ask: boolean): Promise<string> {
@@ -33,6 +34,12 @@ export function nativePermissions(): PermissionService {
     },
     async request(permission) {
       return (await state(permission, true)) === 'granted';
+    },
+    async openLocationSettings() {
+      await NativeSettings.open({
+        optionAndroid: AndroidSettings.Location,
+        optionIOS: IOSSettings.LocationServices,
+      });
     },
   };
 }

@@ -6,4 +6,6 @@ export interface PermissionService {
   isGranted(permission: Permission): Promise<boolean>;
   /** Asks the user once; yields whether the permission is granted afterwards. */
   request(permission: Permission): Promise<boolean>;
+  /** Opens the system's location settings; a browser has none to open, so nothing happens there. */
+  openLocationSettings(): Promise<void>;
 }

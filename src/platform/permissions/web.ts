@@ -13,5 +13,8 @@ export function webPermissions(): PermissionService {
     async request(permission) {
       return permission === 'location' ? requestBrowserLocation() : true;
     },
+    async openLocationSettings() {
+      // The browser's own site settings are not to be opened from a page.
+    },
   };
 }
