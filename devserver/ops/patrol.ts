@@ -84,7 +84,12 @@ export const registerPatrol: RegisterOps = (op) => {
       );
       const points = state.db.patrolPoints.filter((p) => tasks.has(p.taskId));
       const count = (...states: string[]) => String(points.filter((p) => states.includes(p.state)).length);
-      return { totalNum: String(points.length), qualified: count('1', '2'), omit: count('3'), just: count('0') };
+      return {
+        totalNum: String(points.length),
+        qualified: count('1', '2'),
+        omit: count('3'),
+        just: count('0'),
+      };
     },
     { community: 'comId' },
   );

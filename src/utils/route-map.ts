@@ -106,7 +106,7 @@ export interface RouteMap {
   '/FeeBillCount': Placeholder;
   '/FeeBillDetail': { args: FeeBillDetailArgs; result: unknown };
   '/FeeBillRecords': Placeholder;
-  '/PatrolMain': Placeholder;
+  '/PatrolMain': { args: undefined; result: undefined };
   '/FeeBillPrint': { args: FeeBillPrintArgs; result: unknown };
   '/AddBillSelectHouse': Placeholder;
   '/AddBillMain': { args: { from: 'feeDetail' } | undefined; result: unknown };

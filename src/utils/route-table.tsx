@@ -64,6 +64,10 @@ const AmapPointsSearchPage = page(
 // Work orders.
 
 // Patrol and attendance.
+const PatrolMainPage = page(
+  () => import('../page/home/patrol/PatrolMain'),
+  (m) => m.PatrolMain,
+);
 
 // Renovation checks, residents' applications and devices.
 
@@ -106,7 +110,7 @@ export const routes: { readonly [N in TableRouteName]: RouteBuilder<N> } = {
   '/FeeBillCount': () => <ComingSoonPage title="账单统计" blue />,
   '/FeeBillDetail': (args) => <ComingSoonPage title="账单详情" blue arguments={args} />,
   '/FeeBillRecords': () => <ComingSoonPage title="缴费明细" blue />,
-  '/PatrolMain': () => <ComingSoonPage title="品质巡检" blue />,
+  '/PatrolMain': () => <PatrolMainPage />,
   '/FeeBillPrint': (args) => <ComingSoonPage title="收款票据" blue arguments={args} />,
   '/AddBillSelectHouse': () => <ComingSoonPage title="添加账单-选择房屋" blue />,
   '/AddBillMain': (args) => <ComingSoonPage title="选择账单类型" blue arguments={args} />,

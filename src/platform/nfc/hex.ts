@@ -1,6 +1,9 @@
 /** Tag id bytes as hexadecimal text, two upper-case digits a byte. */
 export function hexOf(bytes: readonly number[]): string {
-  return bytes.map((b) => (b & 0xff).toString(16).padStart(2, '0')).join('').toUpperCase();
+  return bytes
+    .map((b) => (b & 0xff).toString(16).padStart(2, '0'))
+    .join('')
+    .toUpperCase();
 }
 
 /** A serial number as Web NFC gives it ("04:a2:3b") as plain hexadecimal text ("04A23B"). */

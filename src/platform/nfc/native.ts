@@ -29,10 +29,13 @@ export function nativeNfc(): NfcService {
       const report = (e: unknown) => {
         if (!stopped && !isCancel(e)) listener.onError?.(e instanceof Error ? e : new Error(String(e)));
       };
-      const handle: Promise<PluginListenerHandle> = CapacitorNfc.addListener('nfcEvent', (event: NfcEvent) => {
-        const id = hexOf(event.tag.id ?? []);
-        if (!stopped && id !== '') listener.onTag(id);
-      });
+      const handle: Promise<PluginListenerHandle> = CapacitorNfc.addListener(
+        'nfcEvent',
+        (event: NfcEvent) => {
+          const id = hexOf(event.tag.id ?? []);
+          if (!stopped && id !== '') listener.onTag(id);
+        },
+      );
       void handle
         .then(() => (stopped ? undefined : CapacitorNfc.startScanning({ invalidateAfterFirstRead: false })))
         .catch(report);
