@@ -130,7 +130,10 @@ describe('patrol by position and photo', () => {
     const { page, errors } = await openPatrol(env.standin, env.browser);
     const top = topPage(page);
     await top.getByText('2025-03-04').waitFor();
-    await eventually(async () => JSON.stringify(await counters(page)) === '["7","1","0","6"]', 'the counters');
+    await eventually(
+      async () => JSON.stringify(await counters(page)) === '["7","1","0","6"]',
+      'the counters',
+    );
     await top.getByText('栖云花园日常安全巡检').waitFor();
     await rowShows(page, '81001', '当前巡检');
     await rowShows(page, '81002', '待检');
@@ -151,7 +154,10 @@ describe('patrol by position and photo', () => {
     await page.getByText('确定').tap();
     await topPage(page).locator('.patrol-main').waitFor();
     await rowShows(page, '81001', '已检');
-    await eventually(async () => JSON.stringify(await counters(page)) === '["7","2","0","5"]', 'new counters');
+    await eventually(
+      async () => JSON.stringify(await counters(page)) === '["7","2","0","5"]',
+      'new counters',
+    );
 
     const body = (await env.standin.last(pathOf('patrolCommit')))?.body as Record<string, unknown>;
     assert.equal(body.type, 2);
