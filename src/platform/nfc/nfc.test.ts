@@ -144,6 +144,18 @@ describe('the device’s reader', () => {
   });
 
   it.each([
+    ['Android', { androidBridge: {} }, true],
+    ['iOS', { webkit: { messageHandlers: { bridge: {} } } }, false],
+  ])('on %s reads tags: %s', async (_, bridge, reads) => {
+    Object.assign(window, bridge);
+    try {
+      expect((await layer()).canRead()).toBe(reads);
+    } finally {
+      for (const key of Object.keys(bridge)) delete (window as unknown as Record<string, unknown>)[key];
+    }
+  });
+
+  it.each([
     ['NFC_OK', true],
     ['NFC_DISABLED', false],
     ['NO_NFC', false],

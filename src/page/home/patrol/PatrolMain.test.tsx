@@ -168,6 +168,17 @@ describe('PatrolMain', () => {
     expect(page.pushed).toEqual([]);
   });
 
+  it('opens one tag page for two quick taps', async () => {
+    const page = await open();
+    const nfcButton = screen.getByRole('button', { name: 'NFC' });
+    await act(async () => {
+      nfcButton.click();
+      nfcButton.click();
+    });
+    await screen.findByText('请将手机的上半部分贴近NFC卡片');
+    expect(page.pushed).toHaveLength(1);
+  });
+
   it('marks the confirmed point’s row checked and asks for the counters again', async () => {
     const page = await open();
     await page.user.click(screen.getByRole('button', { name: 'NFC' }));

@@ -68,6 +68,17 @@ export function PatrolMain() {
   const [hasTags, setHasTags] = useState(false);
   const [loading, setLoading] = useState(true);
   const canReadTags = useCanReadTags();
+  /** A confirm page is being opened: a second tap before it is up opens no second one. */
+  const opening = useRef(false);
+  const openOnce = async (open: () => Promise<void>) => {
+    if (opening.current) return;
+    opening.current = true;
+    try {
+      await open();
+    } finally {
+      opening.current = false;
+    }
+  };
   // Read by the buttons and the answers at once, so kept beside the drawn state.
   const live = useRef({
     date: today,
@@ -206,26 +217,29 @@ export function PatrolMain() {
       ToastUtil.toast('当前无需巡检');
       return;
     }
-    const available = await nfc()
-      .isEnabled()
-      .catch(() => false);
-    if (!alive()) return;
-    if (!available) {
-      ToastUtil.dialog(NFC_OFF);
-      return;
-    }
-    const result = await navigator.push<number>(
-      PageRoute(
-        <PatrolNfcScan
-          pointId={point.id}
-          nfcNum={point.nfcNum}
-          pointName={point.pointName}
-          order={point.order}
-          endTime={point.endTime}
-        />,
-      ),
-    );
-    if (result === 1 && alive()) confirmed(point.id);
+    let pushed: Promise<number | undefined> | null = null;
+    await openOnce(async () => {
+      const available = await nfc()
+        .isEnabled()
+        .catch(() => false);
+      if (!alive()) return;
+      if (!available) {
+        ToastUtil.dialog(NFC_OFF);
+        return;
+      }
+      pushed = navigator.push<number>(
+        PageRoute(
+          <PatrolNfcScan
+            pointId={point.id}
+            nfcNum={point.nfcNum}
+            pointName={point.pointName}
+            order={point.order}
+            endTime={point.endTime}
+          />,
+        ),
+      );
+    });
+    if ((await pushed) === 1 && alive()) confirmed(point.id);
   };
 
   const checkGPS = async () => {
@@ -235,32 +249,35 @@ export function PatrolMain() {
       ToastUtil.toast('当前无需巡检');
       return;
     }
-    await new Promise((r) => setTimeout(r, 0));
-    const granted = await permissions()
-      .request('location')
-      .catch(() => false);
-    if (!alive()) return;
-    if (!granted) {
-      ToastUtil.toast('请打开定位服务');
-      void permissions()
-        .openLocationSettings()
-        .catch((e: unknown) => devLog(String(e)));
-      return;
-    }
-    const result = await navigator.push<number>(
-      PageRoute(
-        <PatrolGpsMap
-          pointId={point.id}
-          pointName={point.pointName}
-          order={point.order}
-          endTime={point.endTime}
-          errorValue={point.errorValue}
-          latitude={point.latitude}
-          longitude={point.longitude}
-        />,
-      ),
-    );
-    if (result === 1 && alive()) confirmed(point.id);
+    let pushed: Promise<number | undefined> | null = null;
+    await openOnce(async () => {
+      await new Promise((r) => setTimeout(r, 0));
+      const granted = await permissions()
+        .request('location')
+        .catch(() => false);
+      if (!alive()) return;
+      if (!granted) {
+        ToastUtil.toast('请打开定位服务');
+        void permissions()
+          .openLocationSettings()
+          .catch((e: unknown) => devLog(String(e)));
+        return;
+      }
+      pushed = navigator.push<number>(
+        PageRoute(
+          <PatrolGpsMap
+            pointId={point.id}
+            pointName={point.pointName}
+            order={point.order}
+            endTime={point.endTime}
+            errorValue={point.errorValue}
+            latitude={point.latitude}
+            longitude={point.longitude}
+          />,
+        ),
+      );
+    });
+    if ((await pushed) === 1 && alive()) confirmed(point.id);
   };
 
   const openChecked = async (row: Rec) => {
