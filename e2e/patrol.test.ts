@@ -142,11 +142,13 @@ describe('patrol by position and photo', () => {
     await openMap(page);
     await shot(page, 'patrol-map');
     await takePhoto(page);
+    await shot(page, 'patrol-photo');
     const seen = await watchLoading(page);
     await uploadToForm(page);
     assert.deepEqual(await seen(), ['正在压缩图片...', '正在上传图片...']);
 
     await markAll(page);
+    await shot(page, 'patrol-item');
     const sent = waitForCall(page, pathOf('patrolCommit'));
     await topPage(page).getByRole('button', { name: '提交' }).tap();
     await sent;
@@ -230,6 +232,7 @@ describe('patrol by NFC tag', () => {
 
     await page.evaluate(() => window.__brisel!.nfc!.read('04A23B1C5D6E99'));
     await page.getByText('巡检点匹配失败').waitFor();
+    await shot(page, 'patrol-nfc-mismatch');
     await page.getByText('巡检点匹配失败').waitFor({ state: 'detached', timeout: 3000 });
     assert.equal(await topPage(page).getByText('巡检结果').count(), 0);
 
