@@ -10,6 +10,7 @@ import { fakeNfc, type FakeNfc } from '../../../platform/nfc/fake';
 import { permissions } from '../../../platform/permissions';
 import { fakePermissions, type FakePermissions } from '../../../platform/permissions/fake';
 import { deferred, renderPage, SIGNED_IN, type FakeBackendSpec } from '../../../test/renderPage';
+import { JhPickerTool } from '../../../utils/JhPickerTool';
 import { ToastUtil } from '../../../utils/ToastUtil';
 import { PatrolMain } from './PatrolMain';
 
@@ -233,5 +234,38 @@ describe('PatrolMain', () => {
     expect(screen.queryByText('点P1')).toBeNull();
     expect(counters()).toEqual(['4', '4', '0', '0']);
     expect(page.backend.callsOf('patrolPointsList').map((c) => c.body.taskId)).toEqual(['T2']);
+  });
+
+  it('drops the points of a task no longer chosen', async () => {
+    const first = deferred();
+    const page = await renderPage(<PatrolMain />, {
+      prefs: { ...SIGNED_IN, comId: '3001' },
+      platform: [[nfc, reader]],
+      backend: {
+        patrolPatrolCount: COUNTS,
+        patrolTaskList: {
+          taskList: [
+            { id: 'T1', taskName: '日常巡检' },
+            { id: 'T2', taskName: '车库巡检' },
+          ],
+        },
+        patrolPointsList: (body) => (body.taskId === 'T1' ? first.answer : [point('R1', { isCurr: '1' })]),
+      },
+    });
+    await screen.findByText('日常巡检');
+    vi.spyOn(JhPickerTool, 'showArrayPicker').mockImplementation(async (data, pick, normalIndex) => {
+      expect(data).toEqual([['日常巡检', '车库巡检']]);
+      expect(normalIndex).toBeUndefined();
+      pick([1], ['车库巡检']);
+    });
+    await page.user.click(screen.getByText('日常巡检'));
+    await screen.findByText('点R1');
+    first.release(POINTS);
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(screen.queryByText('点P1')).toBeNull();
+    expect(screen.getByText('车库巡检')).toBeTruthy();
+    expect(bar()).toEqual({ nfc: false, photo: true });
   });
 });
