@@ -33,6 +33,9 @@ const COMMUNITY_OPS: [VisitName, string, Row][] = [
   ['getParkingList', 'communityId', { name: '', page: '1', limit: '30' }],
 
   ['queryCheckUserList', 'comId', { stt: '2', search: '', page: '1', limit: '10' }],
+
+  ['patrolTaskList', 'comId', { userId: DEMO_STAFF_ID, date: '2025-03-04' }],
+  ['patrolPatrolCount', 'comId', { userId: DEMO_STAFF_ID, date: '2025-03-04' }],
 ];
 const USER_OPS: [VisitName, Row][] = [
   ['myComList', { userid: '11002' }],
@@ -49,6 +52,9 @@ const USER_OPS: [VisitName, Row][] = [
   ['decoUnCheckList', { userId: '11002', search: '', page: '1', limit: '10' }],
   ['decoCheckedList', { userId: '11002', search: '', page: '1', limit: '10' }],
   ['queryCheckUserList', { userId: '11002', comId: '3001', stt: '2', search: '', page: '1', limit: '10' }],
+
+  ['patrolTaskList', { userId: '11004', comId: '3001', date: '2025-03-04' }],
+  ['patrolPatrolCount', { userId: '11004', comId: '3001', date: '2025-03-04' }],
 ];
 const PAGED_OPS: [VisitName, Row][] = [
   ['queryUnits', { comId: '3001' }],

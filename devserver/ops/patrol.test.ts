@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { dateTime } from '../seed/time';
-import { photoForm, standinSuite, type Row } from '../test-client';
+import { dateTime, day } from '../seed/time';
+import { photoForm, standinSuite, SUITE_NOW, type Row } from '../test-client';
 
 const s = standinSuite();
 const { ask, data, signIn } = s;
@@ -135,5 +135,112 @@ describe('patrol results', () => {
     expect(await ask('patrolCommit', body(over as Row))).toEqual({ code, message, data: null });
     // Nothing was recorded: the point still takes its result.
     expect((await ask('patrolCommit', body())).code).toBe(200);
+  });
+});
+
+describe('patrol tasks, points and counters', () => {
+  const TODAY = day(SUITE_NOW);
+  const YESTERDAY = day(new Date(SUITE_NOW.getFullYear(), SUITE_NOW.getMonth(), SUITE_NOW.getDate() - 1));
+  const mine = { userId: '11001', comId: '3001' };
+  type Point = Record<string, string>;
+  const points = async (taskId: string, date = TODAY) => data<Point[]>('patrolPointsList', { taskId, date });
+  const counts = (date = TODAY) => data('patrolPatrolCount', { ...mine, date });
+
+  it("lists the staff member's tasks of the day asked for", async () => {
+    expect(await data('patrolTaskList', { ...mine, date: TODAY })).toEqual({
+      taskList: [
+        { id: '80001', taskName: '栖云花园日常安全巡检' },
+        { id: '80003', taskName: '地下车库巡检' },
+      ],
+    });
+    expect(await data('patrolTaskList', { ...mine, date: YESTERDAY })).toEqual({
+      taskList: [{ id: '80004', taskName: '栖云花园日常安全巡检' }],
+    });
+    expect(await data('patrolTaskList', { ...mine, date: '2020-01-01' })).toEqual({ taskList: [] });
+  });
+
+  it('answers the points of a task in order, with their states, tags and places', async () => {
+    const today = await points('80001');
+    expect(
+      today.map((p) => [p.id, p.order, p.pointStt, p.isCurr, p.nfcNum, p.endTime, p.errorValue]),
+    ).toEqual([
+      ['81001', '1', '0', '1', '1c5d6e80', '23:59', '30'],
+      ['81002', '2', '0', '0', '04A23B1C5D6E81', '23:59', '50'],
+      ['81003', '3', '0', '0', '', '23:59', '30'],
+      ['81004', '4', '0', '0', '5d6e83', '00:01', '50'],
+    ]);
+    expect(today[0]).toMatchObject({ pointName: '东门岗亭', latitude: '30.292034', longitude: '120.099512' });
+    expect((await points('80004', YESTERDAY)).map((p) => p.pointStt)).toEqual(['1', '2', '3', '3']);
+    // A task's points are those of its own day.
+    expect(await points('80001', YESTERDAY)).toEqual([]);
+  });
+
+  it.each([
+    ['another staff member’s task', { taskId: '80002', date: TODAY }, 404, '巡检任务不存在'],
+    ['an unknown task', { taskId: '89999', date: TODAY }, 404, '巡检任务不存在'],
+    ['a malformed date', { taskId: '80001', date: '2025-3-4' }, 400, '日期格式不正确'],
+  ])('refuses the points of %s', async (_, body, code, message) => {
+    expect(await ask('patrolPointsList', body)).toEqual({ code, message, data: null });
+  });
+
+  it('counts the points of the day by state', async () => {
+    expect(await counts()).toEqual({ totalNum: '7', qualified: '1', omit: '0', just: '6' });
+    expect(await counts(YESTERDAY)).toEqual({ totalNum: '4', qualified: '2', omit: '2', just: '0' });
+  });
+
+  it('checks a submitted point, moves the current one on and shows the marks in its items', async () => {
+    expect(
+      (await data<Point[]>('patrolPointDetail', { taskPointId: '81002' })).map((i) => i.qualifiedStt),
+    ).toEqual(['', '']);
+    await data('patrolCommit', {
+      taskChecks: [
+        { id: '8100101', qualifiedStt: '1' },
+        { id: '8100102', qualifiedStt: '0' },
+        { id: '8100103', qualifiedStt: '1' },
+      ],
+      taskPointId: '81001',
+      submitTime: `${TODAY} 09:30:00`,
+      order: '1',
+      type: 1,
+    });
+    expect((await points('80001')).map((p) => [p.pointStt, p.isCurr])).toEqual([
+      ['2', '0'],
+      ['0', '1'],
+      ['0', '0'],
+      ['0', '0'],
+    ]);
+    expect(await counts()).toEqual({ totalNum: '7', qualified: '2', omit: '0', just: '5' });
+    expect(await data('patrolPointDetail', { taskPointId: '81001' })).toEqual([
+      { id: '8100101', title: '岗亭人员在岗', qualifiedStt: '1' },
+      { id: '8100102', title: '访客登记完整', qualifiedStt: '0' },
+      { id: '8100103', title: '道闸运行正常', qualifiedStt: '1' },
+    ]);
+  });
+
+  it('lets a checked point take corrected items without a confirmation, but no second confirmed result', async () => {
+    const corrected = {
+      taskChecks: [
+        { id: '8120101', qualifiedStt: '0' },
+        { id: '8120102', qualifiedStt: '1' },
+      ],
+      taskPointId: '81201',
+      submitTime: `${TODAY} 10:00:00`,
+      order: '1',
+    };
+    expect(await ask('patrolCommit', { ...corrected, type: 2 })).toMatchObject({
+      message: '该巡检点已提交，请勿重复提交',
+    });
+    expect(await data('patrolCommit', { ...corrected, type: null })).toEqual({});
+    const point = s.state.db.patrolPoints.find((p) => p.id === '81201')!;
+    expect(point.state).toBe('2');
+    expect(point.submitted).toMatchObject({ type: 1, checks: corrected.taskChecks });
+  });
+
+  it("refuses the items of another staff member's point", async () => {
+    expect(await ask('patrolPointDetail', { taskPointId: '81101' })).toEqual({
+      code: 404,
+      message: '巡检点不存在',
+      data: null,
+    });
   });
 });

@@ -186,15 +186,27 @@ export interface PatrolSubmission {
   receivedAt: string;
 }
 
+/** "0" to check, "1" checked and all qualified, "2" checked with a fault found, "3" missed. */
+export type PatrolPointState = '0' | '1' | '2' | '3';
+
 export interface PatrolPoint {
   id: string;
   taskId: string;
   order: number;
   name: string;
-  /** The NFC tag number at the point. */
+  /** The NFC tag number at the point; "" when it has none. */
   tagNo: string;
+  /** GCJ-02, as the map service and the app measure. */
   longitude: string;
   latitude: string;
+  state: PatrolPointState;
+  /** The point to be checked next. */
+  current: boolean;
+  /** "HH:mm" */
+  startTime: string;
+  endTime: string;
+  /** The allowed distance in metres, as text. */
+  errorValue: string;
   submitted: PatrolSubmission | null;
 }
 

@@ -143,7 +143,7 @@ export interface RouteMap {
   '/FeeBillCount': Placeholder;
   '/FeeBillDetail': { args: FeeBillDetailArgs; result: unknown };
   '/FeeBillRecords': Placeholder;
-  '/PatrolMain': Placeholder;
+  '/PatrolMain': { args: undefined; result: undefined };
   '/FeeBillPrint': { args: FeeBillPrintArgs; result: unknown };
   '/AddBillSelectHouse': { args: undefined; result: HousePick };
   '/AddBillMain': { args: { from: 'feeDetail' } | undefined; result: BillsChanged };

@@ -108,6 +108,10 @@ const AddBillPowerPage = page(
 // Work orders.
 
 // Patrol and attendance.
+const PatrolMainPage = page(
+  () => import('../page/home/patrol/PatrolMain'),
+  (m) => m.PatrolMain,
+);
 
 const AttendancePage = page(
   () => import('../page/home/attendance/Attendance'),
@@ -211,7 +215,7 @@ export const routes: { readonly [N in TableRouteName]: RouteBuilder<N> } = {
   '/FeeBillCount': () => <ComingSoonPage title="账单统计" blue />,
   '/FeeBillDetail': (args) => <ComingSoonPage title="账单详情" blue arguments={args} />,
   '/FeeBillRecords': () => <ComingSoonPage title="缴费明细" blue />,
-  '/PatrolMain': () => <ComingSoonPage title="品质巡检" blue />,
+  '/PatrolMain': () => <PatrolMainPage />,
   '/FeeBillPrint': (args) => <ComingSoonPage title="收款票据" blue arguments={args} />,
   '/AddBillSelectHouse': () => <AddBillSelectHousePage />,
   '/AddBillMain': (args) => <AddBillMainPage arguments={args} />,

@@ -230,6 +230,11 @@ export interface VisitRequests {
   // Work orders.
 
   // Patrol and attendance.
+  /** "userId" and "comId" as stored ("" when absent); "date" "yyyy-MM-dd". */
+  patrolTaskList: { userId: string; comId: string; date: string };
+  patrolPointsList: { taskId: string; date: string };
+  patrolPatrolCount: { userId: string; comId: string; date: string };
+  patrolPointDetail: { taskPointId: string };
 
   /** "attenceDate": "" for today. */
   queryAttendanceToday: { userId: string; attenceDate: string };
@@ -475,6 +480,24 @@ export interface VisitAnswers {
   // Work orders.
 
   // Patrol and attendance.
+  patrolTaskList: { taskList: readonly Keys<'id' | 'taskName'>[] };
+  /** "pointStt": "0" to check, "1" and "2" checked, "3" missed; "isCurr" "1" the current point. */
+  patrolPointsList: readonly Keys<
+    | 'id'
+    | 'pointName'
+    | 'pointStt'
+    | 'isCurr'
+    | 'nfcNum'
+    | 'startTime'
+    | 'endTime'
+    | 'errorValue'
+    | 'latitude'
+    | 'longitude'
+    | 'order'
+  >[];
+  patrolPatrolCount: Keys<'totalNum' | 'qualified' | 'omit' | 'just'>;
+  /** "qualifiedStt": "1" qualified, "0" not, "" not yet chosen. */
+  patrolPointDetail: readonly Keys<'id' | 'title' | 'qualifiedStt'>[];
 
   /** "attenceType" "0" on duty; "isMissOrUnAttendance" "0" clocked, "1" missed, else open. */
   queryAttendanceToday: {
