@@ -1,5 +1,6 @@
 import { Hono } from 'hono';
 import type { HttpBindings } from '@hono/node-server';
+import { affairMediaRoutes } from './affair-media';
 import { placeRoutes } from './places';
 import type { StandinState } from './state';
 import { webPageRoutes } from './web-pages';
@@ -9,5 +10,6 @@ export function sideRoutes(state: StandinState, testMode: boolean): Hono<{ Bindi
   const app = new Hono<{ Bindings: HttpBindings }>();
   app.route('/__places', placeRoutes(state, testMode));
   app.route('/', webPageRoutes(state, testMode));
+  app.route('/', affairMediaRoutes(state));
   return app;
 }

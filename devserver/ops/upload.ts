@@ -19,6 +19,11 @@ const KINDS: [type: string, test: (bytes: Uint8Array) => boolean][] = [
   ['image/webp', (b) => ascii(b, 0, 'RIFF') && ascii(b, 8, 'WEBP')],
 ];
 
+/** The picture kind the bytes show ("image/jpeg" …), or null for anything that is no photo. */
+export function imageKindOf(bytes: Uint8Array): string | null {
+  return KINDS.find(([, test]) => test(bytes))?.[0] ?? null;
+}
+
 /** The general upload: one photo in, a file id out, kept with the staff member it was issued to. */
 export const registerUpload: RegisterOps = (op) => {
   op('uploadFile', async ({ user, body, files, state }) => {
@@ -29,7 +34,7 @@ export const registerUpload: RegisterOps = (op) => {
     const part = parts[0]!;
     const bytes = new Uint8Array(await part.arrayBuffer());
     if (bytes.length === 0) throw badRequest('图片内容为空');
-    const type = KINDS.find(([, test]) => test(bytes))?.[0];
+    const type = imageKindOf(bytes);
     if (!type) throw badRequest('仅支持 JPG、PNG、GIF、WEBP 格式的图片');
     // Not to be guessed: an operation that takes a file id checks it is the caller's.
     const id = randomBytes(16).toString('hex');
