@@ -9,7 +9,12 @@ import { dateTime } from '../seed/time';
 import type { StandinState } from '../state';
 import { imageKindOf } from './upload';
 
-const HANDLING: Record<WorkOrderState, string> = { '0': '待签收', '1': '待反馈', '2': '已反馈', '3': '已办结' };
+const HANDLING: Record<WorkOrderState, string> = {
+  '0': '待签收',
+  '1': '待反馈',
+  '2': '已反馈',
+  '3': '已办结',
+};
 /** The event state follows the handling: waiting, in hand, done. */
 const EVENT_STATE: Record<WorkOrderState, '0' | '1' | '2'> = { '0': '0', '1': '1', '2': '1', '3': '2' };
 const EVENT_STATE_NAMES = { '0': '待处理', '1': '处理中', '2': '已处理' } as const;
@@ -17,8 +22,10 @@ const SOURCES = { '1': '智能预警', '2': '人工上报' } as const;
 /** Days back of "time": 近7天, 近1个月, 近1年. */
 const PERIODS: Record<string, (now: Date) => Date> = {
   '1': (now) => new Date(now.getTime() - 7 * 86_400_000),
-  '2': (now) => new Date(now.getFullYear(), now.getMonth() - 1, now.getDate(), now.getHours(), now.getMinutes()),
-  '3': (now) => new Date(now.getFullYear() - 1, now.getMonth(), now.getDate(), now.getHours(), now.getMinutes()),
+  '2': (now) =>
+    new Date(now.getFullYear(), now.getMonth() - 1, now.getDate(), now.getHours(), now.getMinutes()),
+  '3': (now) =>
+    new Date(now.getFullYear() - 1, now.getMonth(), now.getDate(), now.getHours(), now.getMinutes()),
 };
 /** Days of the statistics' "dateType". */
 const STAT_DAYS: Record<string, number> = { '1': 7, '2': 15, '3': 30 };
@@ -79,7 +86,9 @@ function requireEvent(db: SeedData, user: Staff, body: Body): WorkOrder {
 function handledBy(db: SeedData, user: Staff, community: Community): WorkOrder[] {
   return db.workOrders
     .filter((w) => w.comId === community.id && w.handlerId === user.id)
-    .sort((a, b) => (a.reportTime < b.reportTime ? 1 : a.reportTime > b.reportTime ? -1 : b.id.localeCompare(a.id)));
+    .sort((a, b) =>
+      a.reportTime < b.reportTime ? 1 : a.reportTime > b.reportTime ? -1 : b.id.localeCompare(a.id),
+    );
 }
 
 function listRow(db: SeedData, w: WorkOrder, now: Date) {
@@ -115,7 +124,8 @@ export const registerAffair: RegisterOps = (op) => {
       const paging = requirePaging(body);
       const eventtype = text(body, 'eventtype') ?? '';
       const types = companyTypes(db, community.companyId);
-      if (eventtype !== '' && !types.some((t) => String(t.id) === eventtype)) throw badRequest('事件类别不正确');
+      if (eventtype !== '' && !types.some((t) => String(t.id) === eventtype))
+        throw badRequest('事件类别不正确');
       const fromtype = code(body, 'fromtype', ['1', '2'], '事件来源不正确');
       const time = code(body, 'time', ['1', '2', '3'], '事发时间范围不正确');
       const eventstt = code(body, 'eventstt', ['0', '1', '2'], '事件状态不正确');
@@ -292,7 +302,11 @@ export const registerAffair: RegisterOps = (op) => {
  * The photos of a new event, "img1" to "img6" in their slots: each really a picture by its bytes,
  * at most 5 MB, kept under a name of the stand-in's own.
  */
-async function eventPhotos(state: StandinState, user: Staff, files: Record<string, File[]>): Promise<string[]> {
+async function eventPhotos(
+  state: StandinState,
+  user: Staff,
+  files: Record<string, File[]>,
+): Promise<string[]> {
   const keys = Object.keys(files);
   const stray = keys.find((k) => !PHOTO_KEYS.includes(k));
   if (stray !== undefined) throw badRequest(`不支持的文件字段 ${stray}`);

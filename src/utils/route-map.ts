@@ -76,11 +76,12 @@ export interface RouteMap {
   '/Setting': Placeholder;
   '/Attendance': Placeholder;
   '/AttendanceRecords': Placeholder;
-  '/AffairList': Placeholder;
-  '/AffairCreate': Placeholder;
+  '/AffairList': { args: undefined; result: undefined };
+  // 1 (the change) after a creation; nothing on back.
+  '/AffairCreate': { args: undefined; result: 1 };
   '/UserDetail': Placeholder;
   '/ComList': { args: undefined; result: undefined };
-  '/AffairCount': Placeholder;
+  '/AffairCount': { args: undefined; result: undefined };
   '/Advise': Placeholder;
   '/PwdModify': Placeholder;
   '/MsgRemind': Placeholder;

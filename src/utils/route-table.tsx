@@ -62,6 +62,18 @@ const AmapPointsSearchPage = page(
 // Bill review and receipts.
 
 // Work orders.
+const AffairListPage = page(
+  () => import('../page/home/affair/AffairList'),
+  (m) => m.AffairList,
+);
+const AffairCreatePage = page(
+  () => import('../page/home/affair/AffairCreate'),
+  (m) => m.AffairCreate,
+);
+const AffairCountPage = page(
+  () => import('../page/home/affair/AffairCount'),
+  (m) => m.AffairCount,
+);
 
 // Patrol and attendance.
 
@@ -74,11 +86,11 @@ export const routes: { readonly [N in TableRouteName]: RouteBuilder<N> } = {
   '/Setting': () => <ComingSoonPage title="设置" />,
   '/Attendance': () => <ComingSoonPage title="移动考勤" />,
   '/AttendanceRecords': () => <ComingSoonPage title="考勤统计" />,
-  '/AffairList': () => <ComingSoonPage title="事件中心" />,
-  '/AffairCreate': () => <ComingSoonPage title="创建事件" />,
+  '/AffairList': () => <AffairListPage />,
+  '/AffairCreate': () => <AffairCreatePage />,
   '/UserDetail': () => <ComingSoonPage title="个人信息" />,
   '/ComList': () => <ComListPage />,
-  '/AffairCount': () => <ComingSoonPage title="事件统计" />,
+  '/AffairCount': () => <AffairCountPage />,
   '/Advise': () => <ComingSoonPage title="意见反馈" />,
   '/PwdModify': () => <ComingSoonPage title="修改密码" />,
   '/MsgRemind': () => <ComingSoonPage title="消息提醒" />,
