@@ -1,0 +1,161 @@
+import assert from 'node:assert/strict';
+import { afterEach, describe, it } from 'node:test';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+import {
+  armFault,
+  captureErrors,
+  eventually,
+  newPhone,
+  openMenuEntry,
+  openTabs,
+  pathOf,
+  settle,
+  shot,
+  slidIn,
+  standinSuite,
+  topPage,
+  waitForCall,
+} from './harness';
+
+const PREFS = { comId: '3001', companyId: '2001', name: '陈立', phone: '13800138000' };
+const LIST = pathOf('QueryAffairList');
+const ACTION = pathOf('affairAction');
+const CREATE = pathOf('createAffair');
+
+let context: BrowserContext | null = null;
+
+afterEach(async () => {
+  await context?.close();
+  context = null;
+});
+
+/** The bodies of every request of `path` the page sends from now on. */
+function bodiesOf(page: Page, path: string): Record<string, unknown>[] {
+  const bodies: Record<string, unknown>[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname !== `/${path}`) return;
+    const json = r.postData();
+    bodies.push(json && json.startsWith('{') ? (JSON.parse(json) as Record<string, unknown>) : {});
+  });
+  return bodies;
+}
+
+/** Scrolls a list box to its very end and lets the page hear it. */
+async function scrollToEnd(list: Locator): Promise<void> {
+  await list.evaluate((el) => {
+    el.scrollTop = el.scrollHeight - el.clientHeight;
+  });
+  await settle(list.page());
+}
+
+const cards = (page: Page) => topPage(page).locator('.affair-card');
+const cardStates = (page: Page) => cards(page).locator('.affair-card-state').allTextContents();
+
+/** The toast on screen with this text. */
+const toast = (page: Page, text: string) => page.locator('.adm-toast-main').getByText(text, { exact: true });
+
+async function openCentre(
+  standin: Parameters<typeof openTabs>[1],
+  browser: import('playwright-core').Browser,
+): Promise<{ page: Page; errors: string[]; asked: Record<string, unknown>[] }> {
+  context = await newPhone(browser);
+  const { page, errors } = await openTabs(context, standin, { prefs: PREFS });
+  const asked = bodiesOf(page, LIST);
+  const first = waitForCall(page, LIST);
+  await openMenuEntry(page, '报事中心');
+  await first;
+  await topPage(page).locator('.app-bar-title', { hasText: '事件中心' }).waitFor();
+  await slidIn(page);
+  await eventually(async () => (await cards(page).count()) === 5, 'the first five cards');
+  return { page, errors, asked };
+}
+
+const filterOf = (b: Record<string, unknown>) =>
+  [b.eventtype, b.fromtype, b.time, b.eventstt, b.handlestt, b.page].join('|');
+
+describe('work orders', () => {
+  const env = standinSuite();
+
+  it('lists the events five at a time with running countdowns, pages to the end and filters', async () => {
+    const { page, errors, asked } = await openCentre(env.standin, env.browser);
+    assert.deepEqual(asked[0], {
+      userid: '11001',
+      com_id: '3001',
+      eventtype: '',
+      fromtype: '',
+      time: '',
+      eventstt: '',
+      handlestt: '',
+      page: '1',
+      limit: '5',
+    });
+    // The newest two run against their deadlines; the others are closed.
+    const marks = cards(page).locator('.affair-mark');
+    assert.equal(await marks.count(), 2);
+    const before = await marks.first().innerText();
+    assert.match(before, /^距超时\s*2\s*天\s*02\s*:\s*0\d\s*:\s*\d\d$/);
+    await page.waitForTimeout(2100);
+    assert.notEqual(await marks.first().innerText(), before, 'the countdown ticks');
+    await shot(page, 'affair-list');
+
+    const list = topPage(page).locator('.paged-list');
+    for (let i = 0; i < 10 && (await cards(page).count()) < 20; i++) {
+      await scrollToEnd(list);
+      await page.waitForTimeout(150);
+    }
+    await eventually(async () => (await cards(page).count()) === 20, 'all twenty events');
+    await scrollToEnd(list);
+    await page.waitForTimeout(300);
+    assert.deepEqual(
+      asked.map((b) => b.page),
+      ['1', '2', '3', '4'],
+    );
+    assert.equal(await topPage(page).locator('.load-more-indicator').innerText(), '');
+
+    // 处置状态 → 待签收: only those, with the check mark.
+    await topPage(page).getByText('处置状态', { exact: true }).tap();
+    const reloaded = waitForCall(page, LIST);
+    await page.getByRole('menuitemradio', { name: '待签收' }).tap();
+    await reloaded;
+    await eventually(async () => (await cards(page).count()) === 3, 'the three to sign for');
+    assert.deepEqual([...new Set(await cardStates(page))], ['待签收']);
+    assert.equal(asked.at(-1)?.handlestt, '0');
+    await topPage(page).getByText('处置状态', { exact: true }).tap();
+    await page.getByRole('menuitemradio', { name: '待签收', checked: true }).waitFor();
+    await topPage(page).getByText('处置状态', { exact: true }).tap();
+
+    // 更多筛选 → 人工上报 → 确定: the source, and no state any more.
+    await topPage(page).getByText('更多筛选', { exact: true }).tap();
+    await page.getByRole('checkbox', { name: '人工上报' }).tap();
+    const confirmed = waitForCall(page, LIST);
+    await page.getByRole('button', { name: '确定' }).tap();
+    await confirmed;
+    assert.equal(filterOf(asked.at(-1)!), '|2||||1');
+    await eventually(async () => (await cards(page).count()) === 5, 'the first page of 人工上报');
+    await topPage(page).getByText('处置状态', { exact: true }).tap();
+    await page.getByRole('menuitemradio', { name: '待签收' }).waitFor();
+    assert.equal(await page.getByRole('menuitemradio', { checked: true }).count(), 0, 'no check mark');
+    await topPage(page).getByText('处置状态', { exact: true }).tap();
+
+    // 近7天, then 取消: the next page still asks with the filter of the rows shown.
+    await topPage(page).getByText('更多筛选', { exact: true }).tap();
+    await page.getByRole('checkbox', { name: '近7天' }).tap();
+    const count = asked.length;
+    await page.getByRole('button', { name: '取消' }).tap();
+    await page.waitForTimeout(400);
+    assert.equal(asked.length, count, '取消 asks nothing');
+    const next = waitForCall(page, LIST);
+    await scrollToEnd(list);
+    await next;
+    assert.equal(filterOf(asked.at(-1)!), '|2||||2');
+
+    // The other tab and back: from the start, without filters.
+    await topPage(page).getByText('我关注的', { exact: true }).tap();
+    await eventually(async () => (await cards(page).count()) === 5, 'the other tab');
+    const back = waitForCall(page, LIST);
+    await topPage(page).getByText('指派给我的', { exact: true }).tap();
+    await back;
+    assert.equal(filterOf(asked.at(-1)!), '|||||1');
+    assert.deepEqual(errors, []);
+  });
+});
