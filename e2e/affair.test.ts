@@ -128,7 +128,7 @@ describe('work orders', () => {
     await topPage(page).getByText('更多筛选', { exact: true }).tap();
     await page.getByRole('checkbox', { name: '人工上报' }).tap();
     const confirmed = waitForCall(page, LIST);
-    await page.getByRole('button', { name: '确定' }).tap();
+    await page.getByRole('button', { name: '确定', exact: true }).tap();
     await confirmed;
     assert.equal(filterOf(asked.at(-1)!), '|2||||1');
     await eventually(async () => (await cards(page).count()) === 5, 'the first page of 人工上报');
@@ -157,5 +157,110 @@ describe('work orders', () => {
     await back;
     assert.equal(filterOf(asked.at(-1)!), '|||||1');
     assert.deepEqual(errors, []);
+  });
+
+  /** Opens the card at `index` of the list on top and waits for its detail. */
+  async function openCard(page: Page, index: number): Promise<Locator> {
+    const loaded = waitForCall(page, pathOf('queryAffairDetail'));
+    await cards(page).nth(index).tap();
+    await loaded;
+    const detail = topPage(page);
+    await detail.locator('.app-bar-title', { hasText: '事件详情' }).waitFor();
+    await slidIn(page);
+    return detail;
+  }
+
+  it('opens an event with its photos, signs for it while the list behind reloads, and asks before refusing', async () => {
+    const { page, errors } = await openCentre(env.standin, env.browser);
+    const centre = page.locator('.nav-page', {
+      has: page.locator('.app-bar-title', { hasText: '事件中心' }),
+    });
+    let detail = await openCard(page, 0);
+    await detail.getByText('事件描述：').waitFor();
+    const photos = detail.locator('.affair-photo');
+    assert.equal(await photos.count(), 3);
+    await shot(page, 'affair-detail');
+
+    // The second photo opens the gallery there.
+    await photos.nth(1).tap();
+    const gallery = topPage(page).locator('.image-show');
+    await gallery.waitFor();
+    const dots = await topPage(page)
+      .locator('.image-show-dot')
+      .evaluateAll((all) => all.map((d) => (d.hasAttribute('data-checked') ? '●' : '○')).join(''));
+    assert.equal(dots, '○●○');
+    await gallery.tap();
+    await detail.getByRole('button', { name: '签收', exact: true }).waitFor();
+    await slidIn(page);
+
+    const reloaded = waitForCall(page, LIST);
+    await detail.getByRole('button', { name: '签收', exact: true }).tap();
+    await page.getByText('操作成功', { exact: true }).waitFor();
+    await reloaded;
+    // The list under the detail has already reloaded: the event now waits for feedback.
+    await eventually(
+      async () => (await centre.locator('.affair-card-state').first().textContent()) === '待反馈',
+      'the reloaded card',
+    );
+    assert.equal(await detail.getByRole('button', { name: '签收', exact: true }).count(), 0, 'no second action');
+    await page.getByRole('button', { name: '确定', exact: true }).tap();
+    await centre.locator('.app-bar-title', { hasText: '事件中心' }).waitFor();
+    await eventually(
+      async () => (await topPage(page).locator('.app-bar-title').innerText()) === '事件中心',
+      'back on the list',
+    );
+
+    // 不签收 asks first; 取消 sends nothing.
+    await topPage(page).getByText('处置状态', { exact: true }).tap();
+    const waiting = waitForCall(page, LIST);
+    await page.getByRole('menuitemradio', { name: '待签收' }).tap();
+    await waiting;
+    await eventually(async () => (await cards(page).count()) === 2, 'the two left to sign for');
+    detail = await openCard(page, 0);
+    await detail.getByRole('button', { name: '不签收' }).tap();
+    await page.getByText('确定不签收吗？').waitFor();
+    await page.getByRole('button', { name: '取消' }).tap();
+    await page.waitForTimeout(300);
+    assert.equal(await env.standin.count(ACTION), 1, 'only the signing was sent');
+    assert.deepEqual(errors, []);
+  });
+
+  it('keeps the actions after a dropped one, and sends one action however often it is tapped', async () => {
+    const { page, errors } = await openCentre(env.standin, env.browser);
+    const detail = await openCard(page, 0);
+    await armFault(env.standin, ACTION, 'drop');
+    await detail.getByRole('button', { name: '签收', exact: true }).tap();
+    await eventually(async () => (await env.standin.count(ACTION)) === 1, 'the dropped action');
+    await page.getByRole('progressbar').waitFor({ state: 'detached' });
+    await detail.getByRole('button', { name: '签收', exact: true }).waitFor();
+    assert.equal(await page.getByText('操作成功', { exact: true }).count(), 0);
+    await detail.getByRole('button', { name: '签收', exact: true }).tap();
+    await page.getByText('操作成功', { exact: true }).waitFor();
+    assert.equal(await env.standin.count(ACTION), 2);
+    await page.getByRole('button', { name: '确定', exact: true }).tap();
+    await eventually(
+      async () => (await topPage(page).locator('.app-bar-title').innerText()) === '事件中心',
+      'back on the list',
+    );
+    await slidIn(page);
+
+    // A delayed one: the indicator tapped away, the button tapped again, still one request.
+    const second = await openCard(page, 0);
+    assert.equal(await second.locator('.affair-detail-tag').innerText(), '待反馈');
+    await armFault(env.standin, ACTION, 'delay', { ms: 1500 });
+    await second.getByRole('button', { name: '处理完成' }).tap();
+    const indicator = page.getByRole('progressbar');
+    await indicator.waitFor();
+    await page.mouse.click(20, 780);
+    await indicator.waitFor({ state: 'detached' });
+    await second.getByRole('button', { name: '处理完成' }).tap();
+    await page.getByText('操作成功', { exact: true }).waitFor({ timeout: 5000 });
+    await page.waitForTimeout(300);
+    assert.equal(await env.standin.count(ACTION), 3, 'one request for the two taps');
+    // The browser reports the cut connection itself; nothing else went wrong.
+    assert.deepEqual(
+      errors.filter((e) => !e.includes('ERR_CONTENT_LENGTH_MISMATCH')),
+      [],
+    );
   });
 });
