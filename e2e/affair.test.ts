@@ -202,7 +202,11 @@ describe('work orders', () => {
       async () => (await centre.locator('.affair-card-state').first().textContent()) === '待反馈',
       'the reloaded card',
     );
-    assert.equal(await detail.getByRole('button', { name: '签收', exact: true }).count(), 0, 'no second action');
+    assert.equal(
+      await detail.getByRole('button', { name: '签收', exact: true }).count(),
+      0,
+      'no second action',
+    );
     await page.getByRole('button', { name: '确定', exact: true }).tap();
     await centre.locator('.app-bar-title', { hasText: '事件中心' }).waitFor();
     await eventually(
@@ -262,5 +266,146 @@ describe('work orders', () => {
       errors.filter((e) => !e.includes('ERR_CONTENT_LENGTH_MISMATCH')),
       [],
     );
+  });
+
+  /** Small distinct JPEGs drawn by the browser: one flat colour each. */
+  async function jpegs(page: Page, count: number) {
+    const encoded = await page.evaluate((count) => {
+      const out: string[] = [];
+      for (let i = 0; i < count; i++) {
+        const canvas = document.createElement('canvas');
+        canvas.width = 24;
+        canvas.height = 16;
+        const g = canvas.getContext('2d')!;
+        g.fillStyle = `hsl(${(i * 67) % 360}, 70%, 50%)`;
+        g.fillRect(0, 0, 24, 16);
+        out.push(canvas.toDataURL('image/jpeg', 0.9).split(',')[1]!);
+      }
+      return out;
+    }, count);
+    return encoded.map((b64, i) => ({
+      name: `photo-${i + 1}.jpg`,
+      mimeType: 'image/jpeg',
+      buffer: Buffer.from(b64, 'base64'),
+    }));
+  }
+
+  /** 报事创建 from the home menu, once the event types have come. */
+  async function openCreate(page: Page): Promise<Locator> {
+    const types = waitForCall(page, pathOf('queryAffairType'));
+    await openMenuEntry(page, '报事创建');
+    await types;
+    const form = topPage(page);
+    await form.locator('.app-bar-title', { hasText: '创建事件' }).waitFor();
+    await slidIn(page);
+    await page.getByRole('progressbar').waitFor({ state: 'detached' });
+    return form;
+  }
+
+  /** Fills every field: the first type, a description, three photos, now, and the first unit. */
+  async function fillForm(page: Page, form: Locator, describe: string): Promise<void> {
+    await form.getByText('事件类型', { exact: true }).tap();
+    const sheet = page.locator('.jh-picker');
+    await sheet.waitFor();
+    await page.waitForTimeout(400);
+    await sheet.getByText('确定', { exact: true }).tap();
+    await form.getByText('水电维修').waitFor();
+    await form.getByPlaceholder('请输入事件描述').fill(describe);
+    const chooser = page.waitForEvent('filechooser');
+    await form.getByRole('button', { name: /^添加照片/ }).tap();
+    await (await chooser).setFiles(await jpegs(page, 3));
+    await form.getByText('(3/6)').waitFor();
+    await form.getByText('事发时间', { exact: true }).tap();
+    const picker = page.locator('.date-picker');
+    await picker.waitFor();
+    await page.waitForTimeout(400);
+    await picker.getByText('确定', { exact: true }).tap();
+    await form.getByText(/^2025-03-04 \d\d:\d\d$/).waitFor();
+    await form.getByText('事发地点', { exact: true }).tap();
+    await page.getByText('小区单元', { exact: true }).tap();
+    const units = topPage(page);
+    await units.locator('.app-bar-title', { hasText: '选择单元号' }).waitFor();
+    await units.locator('.pick-list-row').first().waitFor();
+    await slidIn(page);
+    const unit = await units.locator('.pick-list-label').first().innerText();
+    await units.locator('.pick-list-row').first().tap();
+    await form.getByText(unit, { exact: true }).waitFor();
+    await slidIn(page);
+  }
+
+  it('creates an event with its photos, which then leads the event centre', async () => {
+    context = await newPhone(env.browser);
+    const { page, errors } = await openTabs(context, env.standin, { prefs: PREFS });
+    const form = await openCreate(page);
+    await form.getByRole('button', { name: '提交' }).tap();
+    await toast(page, '请选择事件类型').waitFor();
+
+    await fillForm(page, form, '东门道闸无法抬杆');
+    await shot(page, 'affair-create');
+    await form.getByRole('button', { name: '提交' }).tap();
+    await page.getByText('事件创建成功', { exact: true }).waitFor();
+    const sent = await env.standin.last(CREATE);
+    assert.ok(sent);
+    await page.getByRole('button', { name: '确定', exact: true }).tap();
+    await page.locator('.app-bar-title', { hasText: '创建事件' }).waitFor({ state: 'detached' });
+
+    const first = waitForCall(page, LIST);
+    await openMenuEntry(page, '报事中心');
+    await first;
+    await eventually(async () => (await cards(page).count()) === 5, 'the list');
+    await slidIn(page);
+    assert.equal(await cards(page).first().locator('.affair-card-title').innerText(), '水电维修');
+    assert.equal(await cards(page).first().locator('.affair-card-state').innerText(), '待签收');
+    const detail = await openCard(page, 0);
+    await detail.getByText('东门道闸无法抬杆').waitFor();
+    const photos = detail.locator('.affair-photo img');
+    assert.equal(await photos.count(), 3);
+    await eventually(
+      () =>
+        photos.evaluateAll((all) =>
+          all.every((i) => i instanceof HTMLImageElement && i.complete && i.naturalWidth > 0),
+        ),
+      'the photos drawn',
+    );
+    assert.equal(await env.standin.count(CREATE), 1);
+    assert.deepEqual(errors, []);
+  });
+
+  it('keeps the form after a dropped upload, creates one event for taps during a slow one, and waits for the types', async () => {
+    context = await newPhone(env.browser);
+    const { page } = await openTabs(context, env.standin, { prefs: PREFS });
+    const form = await openCreate(page);
+    await fillForm(page, form, '楼道灯坏了');
+    await armFault(env.standin, CREATE, 'drop');
+    await form.getByRole('button', { name: '提交' }).tap();
+    await eventually(async () => (await env.standin.count(CREATE)) === 1, 'the dropped upload');
+    await page.getByRole('progressbar').waitFor({ state: 'detached' });
+    // Every field as it was, the photos too.
+    assert.equal(await form.getByPlaceholder('请输入事件描述').inputValue(), '楼道灯坏了');
+    await form.getByText('(3/6)').waitFor();
+    await form.getByText('水电维修').waitFor();
+
+    // A slow upload: tapped, the indicator tapped away, tapped again.
+    await armFault(env.standin, CREATE, 'delay', { ms: 1500 });
+    await form.getByRole('button', { name: '提交' }).tap();
+    const indicator = page.getByRole('progressbar');
+    await indicator.waitFor();
+    await page.mouse.click(20, 780);
+    await indicator.waitFor({ state: 'detached' });
+    await form.getByRole('button', { name: '提交' }).tap();
+    await page.getByText('事件创建成功', { exact: true }).waitFor({ timeout: 5000 });
+    await page.waitForTimeout(300);
+    assert.equal(await env.standin.count(CREATE), 2, 'the dropped one and one more');
+    const made = env.standin.state.db.workOrders.filter((w) => w.content === '楼道灯坏了');
+    assert.equal(made.length, 1, 'one event');
+    assert.equal(made[0]!.photos.filter((p) => p !== '').length, 3);
+    await page.getByRole('button', { name: '确定', exact: true }).tap();
+    await page.locator('.app-bar-title', { hasText: '创建事件' }).waitFor({ state: 'detached' });
+
+    // Without types, the type row says to wait.
+    await armFault(env.standin, pathOf('queryAffairType'), 'code');
+    const again = await openCreate(page);
+    await again.getByText('事件类型', { exact: true }).tap();
+    await toast(page, '正在获取事件类型，请稍候再试').waitFor();
   });
 });
