@@ -408,4 +408,87 @@ describe('work orders', () => {
     await again.getByText('事件类型', { exact: true }).tap();
     await toast(page, '正在获取事件类型，请稍候再试').waitFor();
   });
+
+  it('shows the statistics of the chosen period, whose cards and the home counters open their lists', async () => {
+    context = await newPhone(env.browser);
+    const { page, errors } = await openTabs(context, env.standin, { prefs: PREFS });
+    const asked = bodiesOf(page, pathOf('myEventsStatics'));
+    await page.locator('.adm-tab-bar').getByText('我的', { exact: true }).tap();
+    await armFault(env.standin, pathOf('myEventsStatics'), 'delay', { ms: 800 });
+    await page.getByText('事件统计', { exact: true }).tap();
+    const count = topPage(page);
+    await count.locator('.app-bar-title', { hasText: '事件统计' }).waitFor();
+    assert.equal(await count.getByRole('tab', { selected: true }).innerText(), '近7天');
+    assert.equal(await count.locator('.affair-count-total').innerText(), '-');
+    assert.deepEqual(await count.locator('.affair-count-card-count').allTextContents(), ['-', '-', '-', '-']);
+    await eventually(
+      async () => (await count.locator('.affair-count-total').innerText()) !== '-',
+      'the numbers',
+    );
+    assert.equal(asked[0]?.dateType, '1');
+    assert.deepEqual(asked[0], { userId: '11001', comid: '3001', dateType: '1' });
+    await slidIn(page);
+    await shot(page, 'affair-count');
+
+    const thirty = waitForCall(page, pathOf('myEventsStatics'));
+    await count.getByRole('tab', { name: '30天' }).tap();
+    await thirty;
+    assert.equal(asked.at(-1)?.dateType, '3');
+    const total = await count.locator('.affair-count-total').innerText();
+    assert.match(total, /^\d+$/);
+
+    // 超时 opens the overdue events, as many cards as its title says.
+    const overdue = waitForCall(page, LIST);
+    await count.getByText('超时', { exact: true }).tap();
+    await overdue;
+    const preview = topPage(page);
+    await eventually(
+      async () => /^已超时\(\d+\)$/.test(await preview.locator('.app-bar-title').innerText()),
+      'the title',
+    );
+    const title = await preview.locator('.app-bar-title').innerText();
+    const n = Number(/\((\d+)\)/.exec(title)![1]);
+    assert.ok(n > 0);
+    assert.equal(await cards(page).count(), Math.min(n, 5));
+    assert.equal(await cards(page).first().locator('.affair-overdue').innerText(), '已超时');
+    assert.deepEqual(errors, []);
+  });
+
+  it('opens the list of a home counter with as many cards as the counter says', async () => {
+    context = await newPhone(env.browser);
+    const { page, errors } = await openTabs(context, env.standin, { prefs: PREFS });
+    const counter = page.locator('.home-counter').filter({ hasText: '待签收' });
+    await eventually(
+      async () => /^\d+$/.test(await counter.locator('.home-counter-value').innerText()),
+      'the counter',
+    );
+    const n = Number(await counter.locator('.home-counter-value').innerText());
+    assert.equal(n, 3);
+    const asked = bodiesOf(page, LIST);
+    const first = waitForCall(page, LIST);
+    await counter.tap();
+    await first;
+    const preview = topPage(page);
+    await preview.locator('.app-bar-title', { hasText: `待签收(${n})` }).waitFor();
+    await eventually(async () => (await cards(page).count()) === n, 'the cards');
+    assert.deepEqual([...new Set(await cardStates(page))], ['待签收']);
+    assert.equal(asked[0]?.handlestt, '0');
+    assert.equal(asked[0]?.isTimeOut, '');
+    assert.deepEqual(errors, []);
+  });
+
+  it('ends the session once when the detail is answered with 1403', async () => {
+    const { page } = await openCentre(env.standin, env.browser);
+    await armFault(env.standin, pathOf('queryAffairDetail'), '1403');
+    await cards(page).first().tap();
+    const alert = page.getByRole('alertdialog');
+    await alert.waitFor();
+    assert.match(await alert.innerText(), /登录已过期，请重新登录账号/);
+    assert.equal(await alert.count(), 1);
+    await page.getByRole('button', { name: '好的' }).tap();
+    await page.getByPlaceholder('请输入手机号码').waitFor();
+    await page.waitForTimeout(400);
+    assert.equal(await page.getByRole('alertdialog').count(), 0, 'no second alert');
+    assert.equal(await page.locator('.nav-page').count(), 1, 'the login page alone');
+  });
 });
