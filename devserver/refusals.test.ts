@@ -21,6 +21,8 @@ const COMMUNITY_OPS: [VisitName, string, Row][] = [
   ['queryCommAreaList', 'comId', {}],
   ['queryNoticeList', 'comId', { type: '3', page: '1', limit: '5' }],
   ['querylatestMessage', 'comId', { userId: DEMO_STAFF_ID }],
+  ['QueryAffairList', 'com_id', { userid: DEMO_STAFF_ID, handlestt: '', page: '1', limit: '5' }],
+  ['myEventsStatics', 'comid', { userId: DEMO_STAFF_ID, dateType: '1' }],
 ];
 const USER_OPS: [VisitName, Row][] = [
   ['myComList', { userid: '11002' }],
@@ -31,12 +33,17 @@ const USER_OPS: [VisitName, Row][] = [
   ['contactDepartList', { userId: '11002' }],
   ['contactStaffList', { userId: '11002', deptId: '' }],
   ['helpCenter', { userId: '11002', type: '2', search: '', page: '1', limit: '5' }],
+  ['QueryAffairList', { userid: '11004', com_id: '3001', page: '1', limit: '5' }],
+  ['affairAction', { userid: '11004', eventid: '87001', operateType: '2' }],
+  ['createAffair', { userId: '11004', com_id: '3001', eventtype: '11' }],
+  ['myEventsStatics', { userId: '11004', comid: '3001', dateType: '1' }],
 ];
 const PAGED_OPS: [VisitName, Row][] = [
   ['queryUnits', { comId: '3001' }],
   ['queryNoticeList', { type: '3', comId: '3001', searchItem: '' }],
   ['helpCenter', { type: '2', search: '' }],
   ['queryMessageList', { type: '103', userId: DEMO_STAFF_ID }],
+  ['QueryAffairList', { userid: DEMO_STAFF_ID, com_id: '3001' }],
 ];
 
 describe('refusals shared by every operation', () => {
