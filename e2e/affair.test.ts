@@ -3,7 +3,6 @@ import { afterEach, describe, it } from 'node:test';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import {
   armFault,
-  captureErrors,
   eventually,
   newPhone,
   openMenuEntry,
