@@ -15,7 +15,7 @@ import { DataUtil } from '../../../utils/DataUtil';
 import { NoTransitionRoute } from '../../../utils/FadeRoute';
 import { useNavigator, useRoute } from '../../../utils/Navigator';
 import { NetUtil } from '../../../utils/NetUtil';
-import { asRecords, textOf, type Rec } from '../../../utils/record';
+import { asRecords, textOf } from '../../../utils/record';
 import { ToastUtil } from '../../../utils/ToastUtil';
 import type { RowOf } from '../../../utils/visit-types';
 import { VisitUtil } from '../../../utils/VisitUtil';
@@ -257,7 +257,7 @@ export function AffairDetail({ eventId, refreshData }: AffairDetailProps) {
     );
   };
 
-  const loaded: Detail | null = detail as Rec | null as Detail | null;
+  const loaded = detail;
   return (
     <div className="affair-page affair-detail">
       <CommonAppBar title="事件详情" />

@@ -6,11 +6,11 @@ import { PageLoading } from '../../../common/PageLoading';
 import { FilterBar } from '../../../common/popups/FilterBar';
 import { useAlive } from '../../../common/useAlive';
 import { usePagedList, type ListFields } from '../../../common/usePagedList';
-import { DataUtil } from '../../../utils/DataUtil';
 import { NetUtil } from '../../../utils/NetUtil';
 import { Prefs } from '../../../utils/Prefs';
 import { asRecords, textOf } from '../../../utils/record';
 import { VisitUtil } from '../../../utils/VisitUtil';
+import { listIds, NO_EVENTS, QUERY_FAILED } from './affair-list';
 import { DataItem } from './DataItem';
 import './affair.css';
 
@@ -51,9 +51,6 @@ const TIMES: readonly Option[] = [
   { value: '3', label: '近1年' },
 ];
 
-export const NO_EVENTS = '暂无事件记录~';
-export const QUERY_FAILED = '查询失败，请重试';
-
 type Filter = Pick<
   ListFields<'QueryAffairList'>,
   'eventtype' | 'fromtype' | 'time' | 'eventstt' | 'handlestt'
@@ -67,11 +64,6 @@ interface Chips {
 }
 
 const NO_CHIPS: Chips = { type: 0, source: 0, time: 0 };
-
-/** The ids and the community of every list request, read just before it goes. */
-export async function listIds(): Promise<{ userid: string; com_id: string }> {
-  return { userid: await DataUtil.getUserId(), com_id: await DataUtil.getComId() };
-}
 
 /** The company's event types as chips; none (only 全部) when they don't come. */
 function useAffairTypes(): readonly Option[] {
@@ -190,7 +182,7 @@ function AffairEventList() {
   const refreshData = (changed: boolean) => {
     if (!changed) return;
     apply();
-    void list.reload();
+    void list.refresh();
   };
   const pull = () => {
     apply();

@@ -3,7 +3,7 @@ import { PagedList } from '../../../common/PagedList';
 import { usePagedList } from '../../../common/usePagedList';
 import { textOf } from '../../../utils/record';
 import { VisitUtil } from '../../../utils/VisitUtil';
-import { listIds, NO_EVENTS } from './AffairFragment';
+import { listIds, NO_EVENTS } from './affair-list';
 import { DataItem } from './DataItem';
 import './affair.css';
 
@@ -37,7 +37,7 @@ export function AffairPreview({ filter, title }: AffairPreviewProps) {
     read: 'records/total',
   });
   const refreshData = (changed: boolean) => {
-    if (changed) void list.reload();
+    if (changed) void list.refresh();
   };
   return (
     <div className="affair-page">
