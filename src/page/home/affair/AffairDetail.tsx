@@ -20,7 +20,7 @@ import { ToastUtil } from '../../../utils/ToastUtil';
 import type { RowOf } from '../../../utils/visit-types';
 import { VisitUtil } from '../../../utils/VisitUtil';
 import { arrivalOf, OVERDUE, surplusSeconds, timeParts, useTimeLeft } from './affair-time';
-import { isOpenState, type RefreshData } from './DataItem';
+import { isOpenState, type RefreshData } from './affair-list';
 import './affair.css';
 
 export interface AffairDetailProps {

@@ -165,6 +165,23 @@ describe('AffairList', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  it('leaves no countdown of the rows it gave up running while it reloads', async () => {
+    const late = deferred();
+    let calls = 0;
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const page = await open({ QueryAffairList: (b) => (++calls === 1 ? events(12)(b) : late.answer) });
+    await waitFor(() => expect(titles()).toHaveLength(5));
+    // Three of the five rows count down.
+    expect(vi.getTimerCount()).toBe(3);
+    await page.user.click(screen.getByText('事件状态'));
+    await page.user.click(await screen.findByRole('menuitemradio', { name: '处理中' }));
+    await waitFor(() => expect(titles()).toHaveLength(0));
+    expect(vi.getTimerCount()).toBe(0);
+    await act(async () => late.release(pagedAnswer({ page: '1', limit: '5' }, 1, row('新'))));
+    await waitFor(() => expect(titles()).toHaveLength(1));
+    expect(vi.getTimerCount()).toBe(1);
+  });
+
   it('opens event creation from the floating button and reloads nothing on return', async () => {
     const page = await open();
     await waitFor(() => expect(titles()).toHaveLength(5));

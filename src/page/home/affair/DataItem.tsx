@@ -2,6 +2,7 @@ import { lazyPage } from '../../../utils/lazy-page';
 import { PageRoute, useNavigator } from '../../../utils/Navigator';
 import { textOf, type ReadKey, type Rec } from '../../../utils/record';
 import type { RowOf } from '../../../utils/visit-types';
+import { isOpenState, type RefreshData } from './affair-list';
 import { arrivalOf, OVERDUE, surplusSeconds, timeParts, useTimeLeft } from './affair-time';
 import './affair.css';
 
@@ -13,9 +14,6 @@ const AffairDetailPage = lazyPage(
 /** One event of the lists. */
 export type EventRecord = RowOf<'QueryAffairList', 'records'>;
 
-/** A list's reload: true starts it over from its first page. */
-export type RefreshData = (changed: boolean) => void;
-
 /** The colour of a handling state's text: 待签收 orange, 已反馈 green, 已办结 grey, anything else blue. */
 export function handlingColor(handlestt: string): string {
   if (handlestt === '0') return '#FF8F1F';
@@ -23,9 +21,6 @@ export function handlingColor(handlestt: string): string {
   if (handlestt === '3') return '#999999';
   return '#4871E1';
 }
-
-/** The states whose events run against a deadline: 待签收 and 待反馈. */
-export const isOpenState = (handlestt: string) => handlestt === '0' || handlestt === '1';
 
 /** One number of the countdown, in its box. */
 export function TimeContainer({ text }: { text: string }) {
