@@ -126,6 +126,7 @@ describe('work orders', () => {
     // 更多筛选 → 人工上报 → 确定: the source, and no state any more.
     await topPage(page).getByText('更多筛选', { exact: true }).tap();
     await page.getByRole('checkbox', { name: '人工上报' }).tap();
+    await shot(page, 'affair-filters');
     const confirmed = waitForCall(page, LIST);
     await page.getByRole('button', { name: '确定', exact: true }).tap();
     await confirmed;
