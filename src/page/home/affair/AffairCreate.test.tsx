@@ -3,7 +3,15 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { preloadPopups } from '../../../common/popups';
 import { photos } from '../../../platform/photos';
 import { fakePhotos, type FakePhotos } from '../../../platform/photos/fake';
-import { deferred, drop, renderPage, SIGNED_IN, type FakeBackendSpec } from '../../../test/renderPage';
+import { EXPIRED_TEXT } from '../../../app/expired-session';
+import {
+  deferred,
+  drop,
+  refuse,
+  renderPage,
+  SIGNED_IN,
+  type FakeBackendSpec,
+} from '../../../test/renderPage';
 import { JhPickerTool } from '../../../utils/JhPickerTool';
 import { AffairCreate, TYPES_WAITING } from './AffairCreate';
 
@@ -235,6 +243,20 @@ describe('AffairCreate', () => {
     expect(Object.keys(await parts())).toEqual(['img1', 'img2']);
     await page.user.click(screen.getByRole('button', { name: '确定' }));
     await waitFor(() => expect(page.popped).toEqual([1]));
+  });
+
+  it.each([
+    ['a refusal shows the server’s message', refuse(400, '事件类型不存在'), '事件类型不存在'],
+    ['1403 ends the session', refuse(1403, '登录已过期，请重新登录'), EXPIRED_TEXT],
+  ])('after an upload, %s', async (_, answer, text) => {
+    const { submit, chooseType, describe, chooseTime, choosePlace } = await open({ createAffair: answer });
+    await chooseType(0);
+    await describe('漏水');
+    await chooseTime();
+    await choosePlace('公共区域', '34001|东门广场');
+    await submit();
+    await screen.findByText(text);
+    expect(screen.queryByText('事件创建成功')).toBeNull();
   });
 
   it('says to wait for the types while there are none', async () => {
