@@ -491,4 +491,39 @@ describe('work orders', () => {
     assert.equal(await page.getByRole('alertdialog').count(), 0, 'no second alert');
     assert.equal(await page.locator('.nav-page').count(), 1, 'the login page alone');
   });
+
+  it('says so for a failed page and asks it again, and shows only the answer of the latest filter', async () => {
+    const { page, errors, asked } = await openCentre(env.standin, env.browser);
+    const list = topPage(page).locator('.paged-list');
+    await armFault(env.standin, LIST, 'code');
+    const failed = waitForCall(page, LIST);
+    await scrollToEnd(list);
+    await failed;
+    await toast(page, '查询失败，请重试').waitFor();
+    assert.equal(await cards(page).count(), 5, 'the rows stay');
+    const again = waitForCall(page, LIST);
+    await list.evaluate((el) => {
+      el.scrollTop = 0;
+    });
+    await scrollToEnd(list);
+    await again;
+    await eventually(async () => (await cards(page).count()) === 10, 'the second page');
+    assert.deepEqual(
+      asked.map((b) => b.page),
+      ['1', '2', '2'],
+    );
+
+    // A slow 待签收 list, then 已办结: the slow answer is not shown.
+    await armFault(env.standin, LIST, 'delay', { ms: 1500 });
+    await topPage(page).getByText('处置状态', { exact: true }).tap();
+    await page.getByRole('menuitemradio', { name: '待签收' }).tap();
+    await topPage(page).getByText('处置状态', { exact: true }).tap();
+    const closed = waitForCall(page, LIST);
+    await page.getByRole('menuitemradio', { name: '已办结' }).tap();
+    await closed;
+    await eventually(async () => (await cards(page).count()) === 5, 'the closed ones');
+    await page.waitForTimeout(1800);
+    assert.deepEqual([...new Set(await cardStates(page))], ['已办结']);
+    assert.deepEqual(errors, []);
+  });
 });
