@@ -11,6 +11,10 @@ import {
   type VersionRecord,
 } from './state';
 import { DEMO_PHONE } from './seed';
+import { manyWorkOrders } from './seed/work-orders';
+
+/** The events the many-events switch adds for the demo account. */
+const MANY_EVENTS = 5000;
 
 /**
  * Switches for tests, mounted under "/__standin/" only in test mode:
@@ -23,6 +27,7 @@ import { DEMO_PHONE } from './seed';
  *   POST session {phone?}           a signed-in token for a staff member, without the login page
  *   POST scanOrder {end}            the next scan order ends failed ("0") or stays open ("1")
  *                                   instead of being paid
+ *   POST manyEvents                 5,000 more work orders for the demo account in 栖云花园
  * A page of another origin may not use them: a site open in the same browser could otherwise
  * arm faults, sign in or read recorded requests (tokens among their headers).
  */
@@ -115,6 +120,12 @@ export function controlRoutes(state: StandinState): Hono {
     if (body.end !== '0' && body.end !== '1') return refuse(c, 'end 须为 "0"（失败）或 "1"（一直处理中）');
     state.scanOrderEnd = body.end;
     return c.json(ok({ end: body.end }));
+  });
+
+  app.post('/manyEvents', (c) => {
+    const added = manyWorkOrders(state.clock.now(), MANY_EVENTS, state.db.workOrders.length);
+    state.db.workOrders.push(...added);
+    return c.json(ok({ added: added.length }));
   });
 
   app.all('*', (c) => refuse(c, '没有这个测试开关', 404));

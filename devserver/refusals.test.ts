@@ -36,6 +36,9 @@ const COMMUNITY_OPS: [VisitName, string, Row][] = [
 
   ['patrolTaskList', 'comId', { userId: DEMO_STAFF_ID, date: '2025-03-04' }],
   ['patrolPatrolCount', 'comId', { userId: DEMO_STAFF_ID, date: '2025-03-04' }],
+
+  ['QueryAffairList', 'com_id', { userid: DEMO_STAFF_ID, handlestt: '', page: '1', limit: '5' }],
+  ['myEventsStatics', 'comid', { userId: DEMO_STAFF_ID, dateType: '1' }],
 ];
 const USER_OPS: [VisitName, Row][] = [
   ['myComList', { userid: '11002' }],
@@ -55,6 +58,11 @@ const USER_OPS: [VisitName, Row][] = [
 
   ['patrolTaskList', { userId: '11004', comId: '3001', date: '2025-03-04' }],
   ['patrolPatrolCount', { userId: '11004', comId: '3001', date: '2025-03-04' }],
+
+  ['QueryAffairList', { userid: '11004', com_id: '3001', page: '1', limit: '5' }],
+  ['affairAction', { userid: '11004', eventid: '87001', operateType: '2' }],
+  ['createAffair', { userId: '11004', com_id: '3001', eventtype: '11' }],
+  ['myEventsStatics', { userId: '11004', comid: '3001', dateType: '1' }],
 ];
 const PAGED_OPS: [VisitName, Row][] = [
   ['queryUnits', { comId: '3001' }],
@@ -67,6 +75,8 @@ const PAGED_OPS: [VisitName, Row][] = [
   ['decoUnCheckList', { userId: DEMO_STAFF_ID, search: '' }],
   ['decoCheckedList', { userId: DEMO_STAFF_ID, search: '' }],
   ['queryCheckUserList', { comId: '3001', stt: '2', search: '' }],
+
+  ['QueryAffairList', { userid: DEMO_STAFF_ID, com_id: '3001' }],
 ];
 
 describe('refusals shared by every operation', () => {

@@ -1,6 +1,7 @@
 import { Hono } from 'hono';
 import type { HttpBindings } from '@hono/node-server';
 import { decoMediaRoutes } from './deco-media';
+import { affairMediaRoutes } from './affair-media';
 import { placeRoutes } from './places';
 import type { StandinState } from './state';
 import { webPageRoutes } from './web-pages';
@@ -11,5 +12,6 @@ export function sideRoutes(state: StandinState, testMode: boolean): Hono<{ Bindi
   app.route('/__places', placeRoutes(state, testMode));
   app.route('/__media/deco', decoMediaRoutes(state));
   app.route('/', webPageRoutes(state, testMode));
+  app.route('/', affairMediaRoutes(state));
   return app;
 }

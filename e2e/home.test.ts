@@ -257,8 +257,8 @@ describe('the home dashboard', () => {
     await page.locator('.adm-toast-main').getByText('敬请期待').waitFor({ state: 'visible' });
     assert.equal(await page.locator('.nav-page').count(), 1);
     await page.locator('.home-counter', { hasText: '待签收' }).tap();
-    await page.locator('.app-bar-title', { hasText: '待签收' }).waitFor({ state: 'visible' });
-    await page.getByText('敬请期待').last().waitFor({ state: 'visible' });
+    await page.locator('.app-bar-title', { hasText: '待签收(3)' }).waitFor({ state: 'visible' });
+    await eventually(async () => (await page.locator('.affair-card').count()) === 3, 'the three cards');
   });
 
   it("opens a leader's cockpit on the stand-in's page; a staff member who is not a leader has no card", async () => {

@@ -2,6 +2,7 @@ import type { RegisterOps } from '../registry';
 import { registerAccount } from './account';
 import { registerAttendance } from './attendance';
 import { registerBills } from './bills';
+import { registerAffair } from './affair';
 import { registerCommunity } from './community';
 import { registerContact } from './contact';
 import { registerContent } from './content';
@@ -32,4 +33,5 @@ export const opModules: RegisterOps[] = [
   registerBills,
   registerDeco,
   registerUserCheck,
+  registerAffair,
 ];

@@ -9,7 +9,7 @@ import { seedMessageCategories, seedMessages } from './messages';
 import { seedCommunities, seedCompanies, seedDepartments, seedStaff } from './org';
 import { seedPatrol } from './patrol';
 import type { SeedData } from './types';
-import { seedWorkOrders } from './work-orders';
+import { seedAffairTypes, seedWorkOrders } from './work-orders';
 
 export { DEMO_PHONE, DEMO_STAFF_ID } from './org';
 export type * from './types';
@@ -46,6 +46,7 @@ export function createSeed({ password, now }: { password: string; now: Date }): 
     // Bill review and receipts.
 
     // Work orders.
+    affairTypes: seedAffairTypes(),
 
     // Patrol and attendance.
 

@@ -113,6 +113,50 @@ export interface WorkOrder {
   content: string;
   reporterName: string;
   reporterPhone: string;
+  /** Who reported it in the app ("" for an owner's report): a reporter may open it too. */
+  reporterId: string;
+  /** The event type's id, one of the company's `AffairType`s. */
+  typeId: number;
+  /** "1" 智能预警, "2" 人工上报. */
+  source: EventSource;
+  /** When it happened, "yyyy-MM-dd HH:mm:ss". */
+  startTime: string;
+  /** When it is overdue, in ms since 1970; the time left is counted from it at every answer. */
+  deadline: number;
+  /** The unit or public area it happened in; at most one of them. */
+  unitId: string;
+  pubAreaId: string;
+  contactsName: string;
+  contactsPhone: string;
+  /** "yyyy-MM-dd HH:mm" or "" when no visit was agreed. */
+  appointmentStart: string;
+  appointmentEnd: string;
+  /** Six photo slots: a path on the stand-in's origin, or "" for an empty slot. */
+  photos: string[];
+  /** The handling steps, newest first. */
+  history: WorkOrderStep[];
+  /** The resident's scores of a closed order (0 when not rated) and comment. */
+  speedScore: number;
+  qualityScore: number;
+  serviceScore: number;
+  evaluate: string;
+}
+
+/** "1" 智能预警, "2" 人工上报. */
+export type EventSource = '1' | '2';
+
+export interface WorkOrderStep {
+  /** "yyyy-MM-dd HH:mm:ss" */
+  operTime: string;
+  status: string;
+  remark: string;
+}
+
+/** A work-order type of a property company. */
+export interface AffairType {
+  id: number;
+  companyId: string;
+  name: string;
 }
 
 /** "2" news, "3" notices, "9" study material: the "type" of the content list. */
@@ -403,6 +447,7 @@ export interface SeedData {
   // Bill review and receipts.
 
   // Work orders.
+  affairTypes: AffairType[];
 
   // Patrol and attendance.
 

@@ -366,7 +366,8 @@ describe('Home: the screen and its controls', () => {
       await page.user.click(screen.getByText(title!));
       const props = (page.pushed.at(-1)?.arguments as ReactElement<{ filter: string; title: string }>).props;
       expect(props).toEqual({ filter, title });
-      expect(await screen.findByText('敬请期待')).toBeTruthy();
+      // The list itself, titled with its count (no events come from this backend).
+      expect(await screen.findByText(`${title}(0)`)).toBeTruthy();
       act(() => void page.navigator.pop());
     }
     const ticker = screen.getByText('小区二次供水水箱清洗停水通知');

@@ -525,8 +525,8 @@ describe('typed routes', () => {
     // @ts-expect-error -- the login page takes no arguments.
     void nav.pushNamed('/Login', { phone: '1' });
     // A page that is not built yet takes anything, or nothing.
-    void nav.pushNamed('/AffairCount', { id: '7' });
-    void nav.pushNamed('/AffairCount');
+    void nav.pushNamed('/DeviceHistory', { id: '7' });
+    void nav.pushNamed('/DeviceHistory');
     // The bill pages take the maps their openers build: always, or for the bill-type menu optionally.
     void nav.pushNamed('/FeeBillDetail', { id: '7', feeType: 0 });
     // @ts-expect-error -- the bill detail is always pushed with its map.

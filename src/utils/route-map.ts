@@ -113,11 +113,12 @@ export interface RouteMap {
   // Popped with 1 only when it closes itself after the no-shift dialog.
   '/Attendance': { args: undefined; result: 1 };
   '/AttendanceRecords': { args: undefined; result: undefined };
-  '/AffairList': Placeholder;
-  '/AffairCreate': Placeholder;
+  '/AffairList': { args: undefined; result: undefined };
+  // 1 (the change) after a creation; nothing on back.
+  '/AffairCreate': { args: undefined; result: 1 };
   '/UserDetail': { args: undefined; result: undefined };
   '/ComList': { args: undefined; result: undefined };
-  '/AffairCount': Placeholder;
+  '/AffairCount': { args: undefined; result: undefined };
   '/Advise': { args: undefined; result: number };
   '/PwdModify': { args: undefined; result: undefined };
   '/MsgRemind': { args: undefined; result: undefined };

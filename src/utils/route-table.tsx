@@ -106,6 +106,18 @@ const AddBillPowerPage = page(
 // Bill review and receipts.
 
 // Work orders.
+const AffairListPage = page(
+  () => import('../page/home/affair/AffairList'),
+  (m) => m.AffairList,
+);
+const AffairCreatePage = page(
+  () => import('../page/home/affair/AffairCreate'),
+  (m) => m.AffairCreate,
+);
+const AffairCountPage = page(
+  () => import('../page/home/affair/AffairCount'),
+  (m) => m.AffairCount,
+);
 
 // Patrol and attendance.
 const PatrolMainPage = page(
@@ -183,11 +195,11 @@ export const routes: { readonly [N in TableRouteName]: RouteBuilder<N> } = {
   '/Setting': () => <SettingPage />,
   '/Attendance': () => <AttendancePage />,
   '/AttendanceRecords': () => <AttendanceRecordsPage />,
-  '/AffairList': () => <ComingSoonPage title="事件中心" />,
-  '/AffairCreate': () => <ComingSoonPage title="创建事件" />,
+  '/AffairList': () => <AffairListPage />,
+  '/AffairCreate': () => <AffairCreatePage />,
   '/UserDetail': () => <UserDetailPage />,
   '/ComList': () => <ComListPage />,
-  '/AffairCount': () => <ComingSoonPage title="事件统计" />,
+  '/AffairCount': () => <AffairCountPage />,
   '/Advise': () => <AdvisePage />,
   '/PwdModify': () => <PwdModifyPage />,
   '/MsgRemind': () => <MsgRemindPage />,

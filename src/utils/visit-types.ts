@@ -228,6 +228,53 @@ export interface VisitRequests {
   // Bill review and receipts.
 
   // Work orders.
+  // The lists, creation and the statistics name the current community beside the user, who is
+  // always the session's.
+  /**
+   * "eventtype": a type's id, "fromtype" "1" 智能预警 / "2" 人工上报, "time" "1" 近7天 / "2" 近1个月 /
+   * "3" 近1年, "eventstt" "0"–"2", "handlestt" "0"–"3", each "" for no filter; "isTimeOut" "1" the
+   * overdue events only (the preset list).
+   */
+  QueryAffairList: {
+    userid: string;
+    com_id: string;
+    eventtype: string;
+    fromtype: string;
+    time: string;
+    eventstt: string;
+    handlestt: string;
+    isTimeOut?: string;
+    page: string;
+    limit: string;
+  };
+  /** The company's event types; "ispush" "1" from creation. */
+  queryAffairType: { coId: Stored; ispush?: string };
+  queryAffairDetail: { eventid: string };
+  /** "operateType": "1" 不签收, "2" 签收, "3" 无法处理, "4" 处理完成. */
+  affairAction: { eventid: string; userid: string; operateType: string };
+  /**
+   * "starttime" "yyyy-MM-dd HH:mm:ss"; one of "unit_id" and "pubareaid"; "building_id" always "";
+   * the photos as the file parts "img1" to "img6". "telphone" is left out without a stored phone.
+   */
+  createAffair: {
+    userId: string;
+    eventtype: string;
+    ddescribe: string;
+    starttime: string;
+    com_id: string;
+    building_id: string;
+    unit_id: string;
+    pubareaid: string;
+    telphone?: string;
+    img1?: Blob;
+    img2?: Blob;
+    img3?: Blob;
+    img4?: Blob;
+    img5?: Blob;
+    img6?: Blob;
+  };
+  /** "dateType": "1" the last 7 days, "2" 15, "3" 30. */
+  myEventsStatics: { userId: string; comid: string; dateType: string };
 
   // Patrol and attendance.
   /** "userId" and "comId" as stored ("" when absent); "date" "yyyy-MM-dd". */
@@ -478,6 +525,57 @@ export interface VisitAnswers {
   // Bill review and receipts.
 
   // Work orders.
+  // "handlestt": "0" 待签收, "1" 待反馈, "2" 已反馈, "3" 已办结; "surplustime": hours (any number),
+  // minutes and seconds left, "00:00:00" once overdue.
+  QueryAffairList: Keys<'total'> & {
+    records: readonly Keys<
+      | 'id'
+      | 'handlestt'
+      | 'handlesttDesc'
+      | 'surplustime'
+      | 'eventtypeDesc'
+      | 'eventsttDesc'
+      | 'fromtypeDesc'
+      | 'applier'
+      | 'createTime'
+      | 'address'
+    >[];
+  };
+  queryAffairType: readonly Keys<'id' | 'name'>[];
+  /** "img1" to "img6": addresses, "" where there is no photo; "historyList" newest first. */
+  queryAffairDetail: Keys<
+    | 'id'
+    | 'eventtypeDesc'
+    | 'handlesttDesc'
+    | 'fromtypeDesc'
+    | 'address'
+    | 'starttime'
+    | 'eventsttDesc'
+    | 'ddescribe'
+    | 'applier'
+    | 'createTime'
+    | 'appointmentStart'
+    | 'appointmentEnd'
+    | 'contactsName'
+    | 'contactsPhone'
+    | 'handlestt'
+    | 'surplustime'
+    | 'img1'
+    | 'img2'
+    | 'img3'
+    | 'img4'
+    | 'img5'
+    | 'img6'
+  > & {
+    /** The scores and the comment on the first entry of a rated closed event only. */
+    historyList: readonly Keys<
+      'operTime' | 'status' | 'remark',
+      'speedScore' | 'qualityScore' | 'serviceScore' | 'evaluate'
+    >[];
+  };
+  affairAction: NoKeys;
+  createAffair: Keys<never, 'id'>;
+  myEventsStatics: Keys<'totalNum' | 'receiveNum' | 'handleNum' | 'finishNum' | 'timeOutNum'>;
 
   // Patrol and attendance.
   patrolTaskList: { taskList: readonly Keys<'id' | 'taskName'>[] };
