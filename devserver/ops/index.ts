@@ -1,4 +1,5 @@
 import type { RegisterOps } from '../registry';
+import { registerBillReview } from './bill-review';
 import { registerCommunity } from './community';
 import { registerContact } from './contact';
 import { registerContent } from './content';
@@ -22,4 +23,5 @@ export const opModules: RegisterOps[] = [
   registerContact,
   registerPatrol,
   registerFees,
+  registerBillReview,
 ];

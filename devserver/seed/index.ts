@@ -1,5 +1,6 @@
 import { seedPublicAreas } from './areas';
 import { seedContents, seedHelpArticles } from './content';
+import { seedBillReview } from './bill-review';
 import { seedFees, seedFeeStandards } from './fees';
 import { seedHouses } from './houses';
 import { seedMessageCategories, seedMessages } from './messages';
@@ -40,6 +41,7 @@ export function createSeed({ password, now }: { password: string; now: Date }): 
     // Bill entry and meters.
 
     // Bill review and receipts.
+    ...seedBillReview(now, houses.houses, houses.owners),
 
     // Work orders.
 
