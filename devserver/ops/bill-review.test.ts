@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { parseAmount, sumAmounts } from '../../src/utils/money';
-import { pathOf } from '../../e2e/harness';
+import { visitPaths } from '../../src/utils/visit-paths';
 import { BUSY_DAY_PAYMENTS, OPEN_TEMP_AMOUNT } from '../seed/bill-review';
 import { post, standinSuite, type Row } from '../test-client';
 
@@ -31,7 +31,7 @@ interface Stats {
 const stats = (over: Row = {}) => data<Stats>('getBillCountList', { ...FILTER, ...over });
 
 const detail = (id: string) =>
-  post(s.url, `${pathOf('billItemDetail')}${encodeURIComponent(id)}`, {}, s.token);
+  post(s.url, `${visitPaths.billItemDetail}${encodeURIComponent(id)}`, {}, s.token);
 
 const modify = (payBillId: string, preferentialPrice: string, over: Row = {}) =>
   ask('billInfoModify', {

@@ -60,6 +60,22 @@ const AmapPointsSearchPage = page(
 // Bill entry and meters.
 
 // Bill review and receipts.
+const FeeBillCountPage = page(
+  () => import('../page/home/feepay/FeeBillCount'),
+  (m) => m.FeeBillCount,
+);
+const FeeBillDetailPage = page(
+  () => import('../page/home/feepay/FeeBillDetail'),
+  (m) => m.FeeBillDetail,
+);
+const FeeBillRecordsPage = page(
+  () => import('../page/home/feepay/FeeBillRecords'),
+  (m) => m.FeeBillRecords,
+);
+const FeeBillPrintPage = page(
+  () => import('../page/home/feepay/FeeBillPrint'),
+  (m) => m.FeeBillPrint,
+);
 
 // Work orders.
 
@@ -103,11 +119,11 @@ export const routes: { readonly [N in TableRouteName]: RouteBuilder<N> } = {
   '/FeeSearch': () => <FeeSearchPage />,
   // Built without a city, as the route table has none to give.
   '/AmapPointsSearch': () => <AmapPointsSearchPage />,
-  '/FeeBillCount': () => <ComingSoonPage title="账单统计" blue />,
-  '/FeeBillDetail': (args) => <ComingSoonPage title="账单详情" blue arguments={args} />,
-  '/FeeBillRecords': () => <ComingSoonPage title="缴费明细" blue />,
+  '/FeeBillCount': () => <FeeBillCountPage />,
+  '/FeeBillDetail': (args) => <FeeBillDetailPage arguments={args} />,
+  '/FeeBillRecords': () => <FeeBillRecordsPage />,
   '/PatrolMain': () => <ComingSoonPage title="品质巡检" blue />,
-  '/FeeBillPrint': (args) => <ComingSoonPage title="收款票据" blue arguments={args} />,
+  '/FeeBillPrint': (args) => <FeeBillPrintPage arguments={args} />,
   '/AddBillSelectHouse': () => <ComingSoonPage title="添加账单-选择房屋" blue />,
   '/AddBillMain': (args) => <ComingSoonPage title="选择账单类型" blue arguments={args} />,
   '/AddBillPM': (args) => <ComingSoonPage title="生成房屋账单" blue arguments={args} />,
