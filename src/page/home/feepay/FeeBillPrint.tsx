@@ -118,10 +118,11 @@ export function FeeBillPrint({ arguments: args }: { arguments?: FeeBillPrintArgs
     ToastUtil.toast(saved ? '保存相册成功' : '保存失败，请重试');
   };
 
+  // No indicator and no message: whether anything prints is the printer's affair.
   const print = async () => {
     const png = await capturePrintPng(printArea);
     if (png === null) return;
-    await VeltoSunmi.printImage(png);
+    await VeltoSunmi.printImage(png).catch((e: unknown) => devLog(errorText(e)));
   };
 
   if (receipt === null) {

@@ -102,13 +102,17 @@ export function FeeBillRecords() {
     if (out.current.has(key)) return;
     out.current.add(key);
     const page = group.currentPage + 1;
-    const data = await NetUtil.post(VisitUtil.getBillSubRecordList, {
-      communityId: SpUtil.getString('comId'),
-      date: group.date,
-      page: String(page),
-      limit: '10',
-    });
-    out.current.delete(key);
+    let data: unknown = null;
+    try {
+      data = await NetUtil.post(VisitUtil.getBillSubRecordList, {
+        communityId: SpUtil.getString('comId'),
+        date: group.date,
+        page: String(page),
+        limit: '10',
+      });
+    } finally {
+      out.current.delete(key);
+    }
     if (!alive()) return;
     const records = isRecord(data) ? asRecords(data['records']) : [];
     if (records.length === 0) return;
