@@ -153,7 +153,7 @@ describe('FeeBillCount', () => {
 
   it('writes a corrected amount only into the row of its bill, wherever it stands', async () => {
     let first = 0;
-    const page = await open({
+    await open({
       getBillCountList: (body) => {
         // After a reload the list starts one row further on.
         const shifted = (i: number) => row(i + first);
