@@ -62,14 +62,7 @@ describe('FeeListFragment1', () => {
     const page = await open();
     const steps: [string, () => Promise<void>, string, Record<string, unknown>, string[], string[]][] = [
       ['open', async () => {}, 'feeUnitList', { comId: COM_ID, buildingId: '' }, BUILDINGS, BUILDING_TITLES],
-      [
-        'a building',
-        () => tap(page, '1幢'),
-        'feeUnitList',
-        { comId: COM_ID, buildingId: 'b1' },
-        UNITS,
-        UNIT_TITLES,
-      ],
+      ['a building', () => tap(page, '1幢'), 'feeUnitList', { comId: COM_ID, buildingId: 'b1' }, UNITS, UNIT_TITLES],
       [
         'a unit',
         () => tap(page, '1单元'),
@@ -140,11 +133,7 @@ describe('FeeListFragment1', () => {
     {
       late: 'the houses, at the units',
       // A filter chosen at the houses (held), then back to the units before the houses answer.
-      run: async (
-        page: RenderedPage,
-        _units: ReturnType<typeof holding>,
-        houses: ReturnType<typeof holding>,
-      ) => {
+      run: async (page: RenderedPage, _units: ReturnType<typeof holding>, houses: ReturnType<typeof holding>) => {
         await toHouses(page);
         houses.on = true;
         await chooseStatus(page, '已缴费');
@@ -202,9 +191,7 @@ describe('FeeListFragment1', () => {
       ['105', '业主105', '未缴催缴'],
       ['106', '业主106', '已缴'],
     ]);
-    const red = [...document.querySelectorAll('.fee-state')].map((s) =>
-      s.classList.contains('fee-state-red'),
-    );
+    const red = [...document.querySelectorAll('.fee-state')].map((s) => s.classList.contains('fee-state-red'));
     expect(red.slice(0, 6)).toEqual([true, true, true, true, true, false]);
 
     scrollList('end');
