@@ -21,6 +21,27 @@ const COMMUNITY_OPS: [VisitName, string, Row][] = [
   ['queryCommAreaList', 'comId', {}],
   ['queryNoticeList', 'comId', { type: '3', page: '1', limit: '5' }],
   ['querylatestMessage', 'comId', { userId: DEMO_STAFF_ID }],
+  [
+    'getBillCountList',
+    'communityId',
+    {
+      buildingId: '',
+      unitId: '',
+      itemId: '',
+      stt: '',
+      billType: '',
+      billStartDate: '',
+      billEndDate: '',
+      payStartDate: '',
+      payEndDate: '',
+      search: '',
+      page: '1',
+      limit: '10',
+    },
+  ],
+  ['getFeeTypeList', 'communityId', {}],
+  ['getBillRecordList', 'communityId', { month: '2025-03' }],
+  ['getBillSubRecordList', 'communityId', { date: '2025-03-03', page: '1', limit: '10' }],
 ];
 const USER_OPS: [VisitName, Row][] = [
   ['myComList', { userid: '11002' }],
@@ -31,12 +52,33 @@ const USER_OPS: [VisitName, Row][] = [
   ['contactDepartList', { userId: '11002' }],
   ['contactStaffList', { userId: '11002', deptId: '' }],
   ['helpCenter', { userId: '11002', type: '2', search: '', page: '1', limit: '5' }],
+  [
+    'billInfoModify',
+    { userId: '11002', payBillId: '92001', preferentialPrice: '0', falsifyPrice: '0', remark: '' },
+  ],
 ];
 const PAGED_OPS: [VisitName, Row][] = [
   ['queryUnits', { comId: '3001' }],
   ['queryNoticeList', { type: '3', comId: '3001', searchItem: '' }],
   ['helpCenter', { type: '2', search: '' }],
   ['queryMessageList', { type: '103', userId: DEMO_STAFF_ID }],
+  [
+    'getBillCountList',
+    {
+      communityId: '3001',
+      buildingId: '',
+      unitId: '',
+      itemId: '',
+      stt: '',
+      billType: '',
+      billStartDate: '',
+      billEndDate: '',
+      payStartDate: '',
+      payEndDate: '',
+      search: '',
+    },
+  ],
+  ['getBillSubRecordList', { communityId: '3001', date: '2025-03-03' }],
 ];
 
 describe('refusals shared by every operation', () => {
