@@ -444,13 +444,49 @@ describe('bill review', () => {
       assert.equal(await rows(page).count(), 10);
     });
 
-    for (const path of [STATS, MONTH, RECEIPT]) {
+    it('shows the month picked last when an earlier month answers late', async () => {
+      const { page } = await start(env);
+      await openStats(page);
+      const first = waitForCall(page, MONTH);
+      await topPage(page).getByText('缴费明细', { exact: true }).tap();
+      await first;
+      await slidIn(page);
+      const records = topPage(page);
+      const heading = () => records.locator('.bill-records-count').innerText();
+      const march = await heading();
+
+      await armFault(env.standin, MONTH, 'delay', { ms: 1500 });
+      for (const month of ['2025年02月', '2025年01月']) {
+        await records.locator('.bill-records-chip').tap();
+        await page.locator('.jh-picker .adm-picker-view-column-item').filter({ hasText: month }).tap();
+        await page.waitForTimeout(300);
+        await page.locator('.jh-picker').getByText('确定', { exact: true }).tap();
+        await page.locator('.jh-picker').waitFor({ state: 'detached' });
+      }
+      await eventually(async () => (await env.standin.count(MONTH)) === 3, 'both months asked');
+      await records.getByText('2025年01月').waitFor({ state: 'visible' });
+      await page.waitForTimeout(2000);
+      assert.equal(await records.locator('.bill-records-chip').innerText(), '2025年01月');
+      assert.equal((await sentBody(env.standin, MONTH)).month, '2025-01');
+      const january = await heading();
+      assert.notEqual(january, march);
+      // The late February answer came after January's and was dropped.
+      assert.equal(await heading(), january);
+    });
+
+    for (const path of [STATS, MODIFY, MONTH, RECEIPT]) {
       it(`ends on the login page on 1403 of ${path}`, async () => {
         const { page } = await start(env);
         if (path === STATS) {
           await openStats(page);
           await armFault(env.standin, STATS, '1403');
           await toEnd(topPage(page).locator('.paged-list'));
+        } else if (path === MODIFY) {
+          await openStats(page);
+          await openFirstBill(page);
+          await amountField(page).fill('99');
+          await armFault(env.standin, MODIFY, '1403');
+          await topPage(page).getByText('保存', { exact: true }).tap();
         } else if (path === MONTH) {
           await openStats(page);
           await armFault(env.standin, MONTH, '1403');
