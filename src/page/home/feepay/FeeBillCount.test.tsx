@@ -251,4 +251,32 @@ describe('FeeBillCount', () => {
     ).toBe('true');
     expect(within(await panel()).getByText('全部', { selector: '[aria-pressed="true"]' })).toBeTruthy();
   });
+
+  it('opens the bill period on this year and January, and sends a payment period of one end with the other empty', async () => {
+    const page = await open();
+    await waitFor(() => expect(rowTexts()).toHaveLength(10));
+    await page.user.click(screen.getByText('更多筛选'));
+    const [billEnd] = [...(await panel()).querySelectorAll<HTMLElement>('.bill-date')].slice(1);
+    await page.user.click(billEnd!);
+    await waitFor(() => expect(document.querySelector('.jh-picker')).not.toBeNull());
+    const active = () =>
+      [...document.querySelectorAll('.adm-picker-view-column-item-active')].map((e) => e.textContent);
+    await waitFor(() => expect(active()).toEqual(['2025年', '1月']));
+    await page.user.click(document.querySelector<HTMLElement>('.jh-picker .adm-picker-header-button')!);
+    await waitFor(() => expect(document.querySelector('.jh-picker')).toBeNull());
+
+    const payStart = [...(await panel()).querySelectorAll<HTMLElement>('.bill-date')][2]!;
+    await page.user.click(payStart);
+    await waitFor(() => expect(screen.queryByText('确定')).not.toBeNull());
+    await page.user.click(screen.getByText('确定'));
+    await waitFor(() => expect(payStart.textContent).toBe('2025-03-04'));
+    expect(document.querySelectorAll('.bill-date')[3]!.textContent).toBe('选择日期');
+    await page.user.click(within(await panel()).getByText('确认'));
+    await waitFor(() =>
+      expect(page.backend.lastBody('getBillCountList')).toMatchObject({
+        payStartDate: '2025-03-04',
+        payEndDate: '',
+      }),
+    );
+  });
 });
