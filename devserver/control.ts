@@ -11,6 +11,7 @@ import {
   type VersionRecord,
 } from './state';
 import { DEMO_PHONE } from './seed';
+import { addManyBills } from './seed/bill-review';
 import { manyWorkOrders } from './seed/work-orders';
 
 /** The events the many-events switch adds for the demo account. */
@@ -28,6 +29,7 @@ const MANY_EVENTS = 5000;
  *   POST scanOrder {end}            the next scan order ends failed ("0") or stays open ("1")
  *                                   instead of being paid
  *   POST manyEvents                 5,000 more work orders for the demo account in 栖云花园
+ *   POST manyBills {count?}         adds open bills to 栖云花园 (5000 unless "count" says otherwise)
  * A page of another origin may not use them: a site open in the same browser could otherwise
  * arm faults, sign in or read recorded requests (tokens among their headers).
  */
@@ -126,6 +128,19 @@ export function controlRoutes(state: StandinState): Hono {
     const added = manyWorkOrders(state.clock.now(), MANY_EVENTS, state.db.workOrders.length);
     state.db.workOrders.push(...added);
     return c.json(ok({ added: added.length }));
+  });
+
+  app.post('/manyBills', async (c) => {
+    const body = await jsonObject(c);
+    if (!body) return refuse(c, '请求数据格式错误');
+    const unknown = Object.keys(body).find((k) => k !== 'count');
+    if (unknown !== undefined) return refuse(c, `没有字段 ${unknown}`);
+    const count = body.count ?? 5000;
+    if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > 100000) {
+      return refuse(c, 'count 须为 1 到 100000 的整数');
+    }
+    addManyBills(state.db, state.clock.now(), count);
+    return c.json(ok({ count }));
   });
 
   app.all('*', (c) => refuse(c, '没有这个测试开关', 404));

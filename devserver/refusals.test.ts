@@ -39,6 +39,28 @@ const COMMUNITY_OPS: [VisitName, string, Row][] = [
 
   ['QueryAffairList', 'com_id', { userid: DEMO_STAFF_ID, handlestt: '', page: '1', limit: '5' }],
   ['myEventsStatics', 'comid', { userId: DEMO_STAFF_ID, dateType: '1' }],
+
+  [
+    'getBillCountList',
+    'communityId',
+    {
+      buildingId: '',
+      unitId: '',
+      itemId: '',
+      stt: '',
+      billType: '',
+      billStartDate: '',
+      billEndDate: '',
+      payStartDate: '',
+      payEndDate: '',
+      search: '',
+      page: '1',
+      limit: '10',
+    },
+  ],
+  ['getFeeTypeList', 'communityId', {}],
+  ['getBillRecordList', 'communityId', { month: '2025-03' }],
+  ['getBillSubRecordList', 'communityId', { date: '2025-03-03', page: '1', limit: '10' }],
 ];
 const USER_OPS: [VisitName, Row][] = [
   ['myComList', { userid: '11002' }],
@@ -63,6 +85,11 @@ const USER_OPS: [VisitName, Row][] = [
   ['affairAction', { userid: '11004', eventid: '87001', operateType: '2' }],
   ['createAffair', { userId: '11004', com_id: '3001', eventtype: '11' }],
   ['myEventsStatics', { userId: '11004', comid: '3001', dateType: '1' }],
+
+  [
+    'billInfoModify',
+    { userId: '11002', payBillId: '92001', preferentialPrice: '0', falsifyPrice: '0', remark: '' },
+  ],
 ];
 const PAGED_OPS: [VisitName, Row][] = [
   ['queryUnits', { comId: '3001' }],
@@ -77,6 +104,24 @@ const PAGED_OPS: [VisitName, Row][] = [
   ['queryCheckUserList', { comId: '3001', stt: '2', search: '' }],
 
   ['QueryAffairList', { userid: DEMO_STAFF_ID, com_id: '3001' }],
+
+  [
+    'getBillCountList',
+    {
+      communityId: '3001',
+      buildingId: '',
+      unitId: '',
+      itemId: '',
+      stt: '',
+      billType: '',
+      billStartDate: '',
+      billEndDate: '',
+      payStartDate: '',
+      payEndDate: '',
+      search: '',
+    },
+  ],
+  ['getBillSubRecordList', { communityId: '3001', date: '2025-03-03' }],
 ];
 
 describe('refusals shared by every operation', () => {

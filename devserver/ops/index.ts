@@ -3,6 +3,7 @@ import { registerAccount } from './account';
 import { registerAttendance } from './attendance';
 import { registerBills } from './bills';
 import { registerAffair } from './affair';
+import { registerBillReview } from './bill-review';
 import { registerCommunity } from './community';
 import { registerContact } from './contact';
 import { registerContent } from './content';
@@ -34,4 +35,5 @@ export const opModules: RegisterOps[] = [
   registerDeco,
   registerUserCheck,
   registerAffair,
+  registerBillReview,
 ];

@@ -3,6 +3,7 @@ import { seedAttendance } from './attendance';
 import { seedContents, seedHelpArticles } from './content';
 import { seedBillEntry } from './bills';
 import { seedDeco } from './deco';
+import { seedBillReview } from './bill-review';
 import { seedFees, seedFeeStandards } from './fees';
 import { seedHouses } from './houses';
 import { seedMessageCategories, seedMessages } from './messages';
@@ -44,6 +45,7 @@ export function createSeed({ password, now }: { password: string; now: Date }): 
     ...seedBillEntry(now, houses),
 
     // Bill review and receipts.
+    ...seedBillReview(now, houses.houses, houses.owners),
 
     // Work orders.
     affairTypes: seedAffairTypes(),

@@ -290,7 +290,14 @@ export interface Bill {
   amount: string;
   /** The order that paid it; null while it is unpaid. */
   paidBy: string | null;
+  /** "1" 正常单 (also when absent), "2" 优惠单, "3" 临时费用单. */
+  billType?: BillKind;
+  /** The collectors' remark, at most 30 characters; "" when absent. */
+  remark?: string;
 }
+
+/** "1" 正常单, "2" 优惠单, "3" 临时费用单. */
+export type BillKind = '1' | '2' | '3';
 
 /** "01" Alipay, "02" WeChat, "03" cash. */
 export type PayChannel = '01' | '02' | '03';

@@ -11,6 +11,8 @@ export class Global {
   static readonly homeDriverShow = new ValueNotifier<boolean>(false);
   static readonly feeBackType = new ValueNotifier<boolean>(false);
   static readonly setBillAmount = new ValueNotifier<boolean>(false);
+  /** The bill whose corrected amount "billAmount" holds, set just before `setBillAmount`. */
+  static billAmountId = '';
   static readonly billCountRefresh = new ValueNotifier<boolean>(false);
   static readonly nfcReset = new ValueNotifier<boolean>(false);
   static readonly decoDoNumChange = new ValueNotifier<number>(0);

@@ -141,11 +141,12 @@ export interface RouteMap {
   '/FeeMain': { args: undefined; result: undefined };
   '/FeeSearch': { args: undefined; result: undefined };
   '/AmapPointsSearch': { args: undefined; result: PlaceSearchResult };
-  '/FeeBillCount': Placeholder;
-  '/FeeBillDetail': { args: FeeBillDetailArgs; result: unknown };
-  '/FeeBillRecords': Placeholder;
+  '/FeeBillCount': { args: undefined; result: undefined };
+  // 1 when "去收款" closes the detail opened from the unpaid bills.
+  '/FeeBillDetail': { args: FeeBillDetailArgs; result: 1 };
+  '/FeeBillRecords': { args: undefined; result: undefined };
   '/PatrolMain': { args: undefined; result: undefined };
-  '/FeeBillPrint': { args: FeeBillPrintArgs; result: unknown };
+  '/FeeBillPrint': { args: FeeBillPrintArgs; result: undefined };
   '/AddBillSelectHouse': { args: undefined; result: HousePick };
   '/AddBillMain': { args: { from: 'feeDetail' } | undefined; result: BillsChanged };
   '/AddBillPM': { args: AddBillArgs; result: BillsChanged };

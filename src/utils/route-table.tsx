@@ -104,6 +104,22 @@ const AddBillPowerPage = page(
 );
 
 // Bill review and receipts.
+const FeeBillCountPage = page(
+  () => import('../page/home/feepay/FeeBillCount'),
+  (m) => m.FeeBillCount,
+);
+const FeeBillDetailPage = page(
+  () => import('../page/home/feepay/FeeBillDetail'),
+  (m) => m.FeeBillDetail,
+);
+const FeeBillRecordsPage = page(
+  () => import('../page/home/feepay/FeeBillRecords'),
+  (m) => m.FeeBillRecords,
+);
+const FeeBillPrintPage = page(
+  () => import('../page/home/feepay/FeeBillPrint'),
+  (m) => m.FeeBillPrint,
+);
 
 // Work orders.
 const AffairListPage = page(
@@ -224,11 +240,11 @@ export const routes: { readonly [N in TableRouteName]: RouteBuilder<N> } = {
   '/FeeSearch': () => <FeeSearchPage />,
   // Built without a city, as the route table has none to give.
   '/AmapPointsSearch': () => <AmapPointsSearchPage />,
-  '/FeeBillCount': () => <ComingSoonPage title="账单统计" blue />,
-  '/FeeBillDetail': (args) => <ComingSoonPage title="账单详情" blue arguments={args} />,
-  '/FeeBillRecords': () => <ComingSoonPage title="缴费明细" blue />,
+  '/FeeBillCount': () => <FeeBillCountPage />,
+  '/FeeBillDetail': (args) => <FeeBillDetailPage arguments={args} />,
+  '/FeeBillRecords': () => <FeeBillRecordsPage />,
   '/PatrolMain': () => <PatrolMainPage />,
-  '/FeeBillPrint': (args) => <ComingSoonPage title="收款票据" blue arguments={args} />,
+  '/FeeBillPrint': (args) => <FeeBillPrintPage arguments={args} />,
   '/AddBillSelectHouse': () => <AddBillSelectHousePage />,
   '/AddBillMain': (args) => <AddBillMainPage arguments={args} />,
   '/AddBillPM': (args) => <AddBillPMPage arguments={args} />,

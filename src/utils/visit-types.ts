@@ -226,6 +226,39 @@ export interface VisitRequests {
   getParkingList: { communityId: string; name: string; page: string; limit: string };
 
   // Bill review and receipts.
+  /**
+   * Every filter value "" when unused: "stt" "0" unpaid, "1" paid; "billType" "1" 正常单, "2"
+   * 优惠单, "3" 临时费用单; the bill period in months ("yyyy-MM"), the payment period in days.
+   */
+  getBillCountList: {
+    communityId: string;
+    buildingId: string;
+    unitId: string;
+    itemId: string;
+    stt: string;
+    billType: string;
+    billStartDate: string;
+    billEndDate: string;
+    payStartDate: string;
+    payEndDate: string;
+    search: string;
+    page: string;
+    limit: string;
+  };
+  getFeeTypeList: { communityId: string };
+  /** "preferentialPrice": the bill's new discount; "falsifyPrice" always "0". */
+  billInfoModify: {
+    userId: string;
+    payBillId: string;
+    preferentialPrice: string;
+    falsifyPrice: string;
+    remark: string;
+  };
+  /** "month": "yyyy-MM". */
+  getBillRecordList: { communityId: string; month: string };
+  /** "page" "1" is the day's payments after the ten of the month answer. */
+  getBillSubRecordList: { communityId: string; date: string; page: string; limit: string };
+  getBillPrintInfo: { billCode: string };
 
   // Work orders.
   // The lists, creation and the statistics name the current community beside the user, who is
@@ -419,6 +452,9 @@ type UnpaidBills = Keys<'allowPartPay' | 'totalAmount', 'houseName' | 'buildArea
 /** A payment of the history: "orderNo" is "" for a cash payment. */
 type PaymentRow = Keys<'amount' | 'payTime' | 'orderNo' | 'billCode'>;
 
+/** A payment of the bill review's records: "type" "1" a house's, any other a parking space's. */
+type BillPayment = Keys<'houseFullName' | 'amount' | 'type' | 'orderNo' | 'billCode'>;
+
 /** A bill of a payment or of a bill month. */
 type PaidBill = Keys<'itemName' | 'preferentialPrice' | 'amount'>;
 
@@ -523,6 +559,51 @@ export interface VisitAnswers {
   getParkingList: Keys<'total'> & { records: readonly Keys<'id' | 'name'>[] };
 
   // Bill review and receipts.
+  // Amounts are decimal texts with two decimals.
+  getBillCountList: {
+    extra: Keys<'toPayTotalAmt' | 'payTotalAmt' | 'unPayTotalAmt'>;
+    page: Keys<'total'> & {
+      records: readonly Keys<
+        'id' | 'itemName' | 'billDate' | 'belongNameAbbr' | 'realPayAmt' | 'stt' | 'itemType'
+      >[];
+    };
+  };
+  getFeeTypeList: readonly Keys<'id' | 'name'>[];
+  /** "stt": "0" unpaid, "1" paid, any other value being paid. */
+  billItemDetail: Keys<
+    | 'belongName'
+    | 'belongId'
+    | 'itemName'
+    | 'area'
+    | 'billDate'
+    | 'stt'
+    | 'toPayAmt'
+    | 'preferentialAmt'
+    | 'breachAmt'
+    | 'realPayAmt'
+    | 'remark'
+    | 'gatTime'
+    | 'payer'
+    | 'gatType'
+    | 'gatChannel'
+    | 'orderNo'
+  > & { ownerInfos: readonly Keys<'name' | 'phone'>[] };
+  billInfoModify: NoKeys;
+  getBillRecordList: Keys<'totalAmount' | 'totalNum'> & {
+    monthList: readonly (Keys<'date' | 'dateDesc' | 'totalNum'> & { dateList: readonly BillPayment[] })[];
+  };
+  getBillSubRecordList: Keys<'total'> & { records: readonly BillPayment[] };
+  getBillPrintInfo: Keys<
+    | 'colName'
+    | 'orderNo'
+    | 'payTime'
+    | 'belongName'
+    | 'area'
+    | 'ownerName'
+    | 'amount'
+    | 'preferentialAmt'
+    | 'gatChannel'
+  > & { billDetailList: readonly Keys<'billMonth' | 'itemName' | 'unitPrice' | 'amount'>[] };
 
   // Work orders.
   // "handlestt": "0" 待签收, "1" 待反馈, "2" 已反馈, "3" 已办结; "surplustime": hours (any number),
