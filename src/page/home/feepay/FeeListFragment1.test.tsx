@@ -62,7 +62,14 @@ describe('FeeListFragment1', () => {
     const page = await open();
     const steps: [string, () => Promise<void>, string, Record<string, unknown>, string[], string[]][] = [
       ['open', async () => {}, 'feeUnitList', { comId: COM_ID, buildingId: '' }, BUILDINGS, BUILDING_TITLES],
-      ['a building', () => tap(page, '1幢'), 'feeUnitList', { comId: COM_ID, buildingId: 'b1' }, UNITS, UNIT_TITLES],
+      [
+        'a building',
+        () => tap(page, '1幢'),
+        'feeUnitList',
+        { comId: COM_ID, buildingId: 'b1' },
+        UNITS,
+        UNIT_TITLES,
+      ],
       [
         'a unit',
         () => tap(page, '1单元'),
@@ -91,8 +98,8 @@ describe('FeeListFragment1', () => {
   });
 
   it('changes the first two titles with the answer going forward and at once going back', async () => {
-    const houses = holding(houseAnswer);
-    const units = holding(unitAnswer);
+    const houses = holding<'feeHouseList'>(houseAnswer);
+    const units = holding<'feeUnitList'>(unitAnswer);
     const page = await open({ ...feeBackend(), feeUnitList: units.handler, feeHouseList: houses.handler });
     await shows(BUILDINGS);
     await tap(page, '1幢');
@@ -122,6 +129,7 @@ describe('FeeListFragment1', () => {
         await toHouses(page);
         units.on = true;
         await backPress();
+        await waitFor(() => expect(units.held).toHaveLength(1));
         await backPress();
         await waitFor(() => expect(units.held).toHaveLength(2));
         await act(async () => units.held[1]!.release());
@@ -133,7 +141,11 @@ describe('FeeListFragment1', () => {
     {
       late: 'the houses, at the units',
       // A filter chosen at the houses (held), then back to the units before the houses answer.
-      run: async (page: RenderedPage, _units: ReturnType<typeof holding>, houses: ReturnType<typeof holding>) => {
+      run: async (
+        page: RenderedPage,
+        _units: ReturnType<typeof holding>,
+        houses: ReturnType<typeof holding>,
+      ) => {
         await toHouses(page);
         houses.on = true;
         await chooseStatus(page, '已缴费');
@@ -145,8 +157,8 @@ describe('FeeListFragment1', () => {
       },
     },
   ])('drops a late answer of $late: neither its rows nor its counts show', async ({ run }) => {
-    const units = holding(unitAnswer);
-    const houses = holding(houseAnswer);
+    const units = holding<'feeUnitList'>(unitAnswer);
+    const houses = holding<'feeHouseList'>(houseAnswer);
     const page = await open({ ...feeBackend(), feeUnitList: units.handler, feeHouseList: houses.handler });
     const expected = await run(page, units, houses);
     await act(async () => {});
@@ -191,7 +203,9 @@ describe('FeeListFragment1', () => {
       ['105', '业主105', '未缴催缴'],
       ['106', '业主106', '已缴'],
     ]);
-    const red = [...document.querySelectorAll('.fee-state')].map((s) => s.classList.contains('fee-state-red'));
+    const red = [...document.querySelectorAll('.fee-state')].map((s) =>
+      s.classList.contains('fee-state-red'),
+    );
     expect(red.slice(0, 6)).toEqual([true, true, true, true, true, false]);
 
     scrollList('end');
