@@ -68,7 +68,10 @@ export function owedBills(standin: StandinHandle, expenseType: '1' | '2', id: st
   );
 }
 
-/** The first house of a unit of 3001 ("1幢" "1单元" by default) that is `months` months behind. */
+/**
+ * The first house of a unit of 3001 ("1幢" "1单元" by default) below the top floor, with an owner,
+ * that is `months` months behind.
+ */
 export function houseBehind(
   standin: StandinHandle,
   months: number,
@@ -80,6 +83,8 @@ export function houseBehind(
   const house = db.houses.find(
     (h) =>
       h.unitId === unit.id &&
+      // On the list's first page.
+      h.floor < 6 &&
       new Set(owedBills(standin, '1', h.id).map((b) => b.month)).size === months &&
       db.owners.some((o) => o.houseId === h.id),
   );
