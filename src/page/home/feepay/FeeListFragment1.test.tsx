@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import { Global } from '../../../common/Global';
@@ -222,6 +222,56 @@ describe('FeeListFragment1', () => {
     act(() => refreshData?.(true));
     await waitFor(() => expect(page.backend.callsOf('feeHouseList')).toHaveLength(3));
     expect(page.backend.lastBody('feeHouseList')).toMatchObject({ unitId: 'u11', type: '', page: '1' });
+  });
+
+  it.each([
+    [
+      'the community',
+      async () => {},
+      '确定给未缴费的房屋住户发送催缴提醒吗？',
+      { hastenType: '1', bussIds: COM_ID },
+    ],
+    [
+      'a building',
+      async (p: RenderedPage) => {
+        await tap(p, '1幢');
+        await shows(UNITS);
+      },
+      null,
+      { hastenType: '2', bussIds: 'b1' },
+    ],
+    ['a unit', (p: RenderedPage) => toHouses(p), null, { hastenType: '3', bussIds: 'u11' }],
+  ])('reminds the unpaid houses of %s from the bottom bar', async (_, walk, question, sent) => {
+    const page = await open();
+    await shows(BUILDINGS);
+    await walk(page);
+    await page.user.click(screen.getByText('一键催缴'));
+    if (question !== null) expect(screen.getByText(question)).toBeTruthy();
+    await page.user.click(screen.getByText('确定'));
+    await waitFor(() => expect(page.backend.callsOf('hastenPay')).toHaveLength(1));
+    expect(page.backend.lastBody('hastenPay')).toEqual({
+      fromUserNo: PREFS.userId,
+      type: 'app',
+      payItemType: '1',
+      ...sent,
+    });
+  });
+
+  it('reminds one house from its row', async () => {
+    const page = await open();
+    await toHouses(page);
+    const row = [...document.querySelectorAll<HTMLElement>('.fee-row')].find((r) =>
+      r.textContent?.startsWith('104'),
+    )!;
+    await page.user.click(within(row).getByRole('button', { name: '催缴' }));
+    expect(screen.getByText('确定给104的住户发送催缴提醒吗？')).toBeTruthy();
+    await page.user.click(screen.getByText('确定'));
+    await waitFor(() => expect(page.backend.callsOf('hastenPay')).toHaveLength(1));
+    expect(page.backend.lastBody('hastenPay')).toMatchObject({
+      payItemType: '1',
+      hastenType: '4',
+      bussIds: 'h-u11-104',
+    });
   });
 
   it('opens the house search in a fading page from its search box', async () => {

@@ -135,4 +135,31 @@ describe('FeeListFragment2', () => {
     await act(async () => reminder.release({}));
     await waitFor(() => expect(page.toasts).toEqual(['催缴成功']));
   });
+
+  it.each([
+    [
+      'every unpaid space of the community',
+      () => screen.getByText('一键催缴'),
+      '确定给未缴费的车主发送催缴提醒吗？',
+      { hastenType: '1', bussIds: PREFS.comId },
+    ],
+    [
+      'one space',
+      () => within(rowOf('A003')).getByRole('button', { name: '催缴' }),
+      '确定给A003的车主发送催缴提醒吗？',
+      { hastenType: '4', bussIds: 'p3' },
+    ],
+  ])('reminds %s', async (_, button, question, sent) => {
+    const page = await open();
+    await page.user.click(button());
+    expect(screen.getByText(question)).toBeTruthy();
+    await page.user.click(screen.getByText('确定'));
+    await waitFor(() => expect(page.backend.callsOf('hastenPay')).toHaveLength(1));
+    expect(page.backend.lastBody('hastenPay')).toEqual({
+      fromUserNo: PREFS.userId,
+      type: 'app',
+      payItemType: '2',
+      ...sent,
+    });
+  });
 });
