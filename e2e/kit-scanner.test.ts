@@ -21,13 +21,17 @@ describe('the scanner page', () => {
     return { page, errors: captureErrors(page) };
   }
 
-  /** Opens the scanner page; yields what it is popped with once it is (null for nothing). */
-  async function openScanner(page: Page): Promise<Promise<{ popped: unknown }>> {
+  /**
+   * Opens the scanner page once its camera is taking reads; `popped` yields what the page is
+   * popped with once it is (null for nothing). Wrapped, since an async function that returned the
+   * promise itself would wait for the pop.
+   */
+  async function openScanner(page: Page): Promise<{ popped: Promise<{ popped: unknown }> }> {
     const popped = page.evaluate(() =>
       window.__brisel!.pages!.push('QRcodeScan').then((v) => ({ popped: v ?? null })),
     );
     await page.waitForFunction(() => window.__brisel?.scanner?.capturing);
-    return popped;
+    return { popped };
   }
 
   const read = (page: Page, text: string) =>
@@ -35,7 +39,7 @@ describe('the scanner page', () => {
 
   it('shows the camera under its caption and pops with the code it reads, unchanged', async () => {
     const { page, errors } = await openHook();
-    const popped = await openScanner(page);
+    const { popped } = await openScanner(page);
     const scanner = topPage(page);
     await scanner.getByText('扫二维码/条形码').waitFor();
     const window_ = await scanner.locator('.qrcode-scan-window').boundingBox();
@@ -48,7 +52,7 @@ describe('the scanner page', () => {
     // Paused at once: a second read finds no camera taking it.
     assert.equal(await read(page, 'another'), false);
     assert.deepEqual(await popped, { popped: '281234567890123456' });
-    await scanner.waitFor({ state: 'detached' });
+    await page.locator('.qrcode-scan-window').waitFor({ state: 'detached' });
     assert.deepEqual(errors, []);
   });
 
@@ -57,7 +61,7 @@ describe('the scanner page', () => {
     // The page's one-second counter starts on a stopped clock.
     const now = await page.evaluate(() => Date.now());
     await page.clock.pauseAt(now + 1000);
-    const popped = await openScanner(page);
+    const { popped } = await openScanner(page);
     await page.clock.runFor(4999);
     assert.equal(await read(page, ''), true);
     await page.clock.runFor(1);

@@ -107,6 +107,9 @@ function spaceTarget(db: SeedData, space: ParkingSpace): Target {
 
 const unpaid = (bills: readonly Bill[] | undefined) => (bills ?? []).filter((b) => b.paidBy === null);
 
+/** Yuan with at most two decimals, as the pages send a sum. */
+const MONEY = /^\d+(\.\d{1,2})?$/;
+
 /** A list of texts: the bills to collect, each once. */
 function requireBillIds(body: Body): string[] {
   const list = body.payIdList;
@@ -144,7 +147,8 @@ function collection(
     throw badRequest('缴费类型不正确');
   }
   const ids = requireBillIds(body);
-  const amount = parseAmount(text(body, 'amount'));
+  const sent = text(body, 'amount')?.trim() ?? '';
+  const amount = MONEY.test(sent) ? parseAmount(sent) : null;
   if (!amount) throw badRequest('缴费金额格式不正确');
   const held = heldBills(db);
   const bills = ids.map((id) => {
@@ -406,21 +410,26 @@ export const registerFees: RegisterOps = (plain) => {
     return configured ? { result: onOrigin(FEE_STANDARD_PATH, origin) } : {};
   });
 
-  op('cashPayConfirm', ({ body, user, state }) => {
-    const { target, bills } = collection(state.db, user, body);
-    const order = newOrder(state, {
-      channel: '03',
-      comId: target.comId,
-      expenseType: target.expenseType,
-      targetId: target.id,
-      payerName: target.owners[0]?.name ?? '',
-      ends: '2',
-      bills,
-      collector: user,
-    });
-    markPaid(state.db, order, state.clock.now());
-    return { orderNo: order.orderNo };
-  });
+  // The collector is the session's user, whatever "gater" and "userId" say.
+  op(
+    'cashPayConfirm',
+    ({ body, user, state }) => {
+      const { target, bills } = collection(state.db, user, body);
+      const order = newOrder(state, {
+        channel: '03',
+        comId: target.comId,
+        expenseType: target.expenseType,
+        targetId: target.id,
+        payerName: target.owners[0]?.name ?? '',
+        ends: '2',
+        bills,
+        collector: user,
+      });
+      markPaid(state.db, order, state.clock.now());
+      return { orderNo: order.orderNo };
+    },
+    { self: false },
+  );
 
   op(
     'feeQrcodeOrder',
@@ -443,7 +452,7 @@ export const registerFees: RegisterOps = (plain) => {
       state.scanOrderEnd = null;
       return { channel, orderNo: order.orderNo };
     },
-    { community: 'comId' },
+    { community: 'comId', self: false },
   );
 
   // An open scan order answers "1" to its first status request and ends on the second.

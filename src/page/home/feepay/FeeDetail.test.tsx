@@ -17,9 +17,12 @@ import {
   refuse,
   renderPage,
   SIGNED_IN,
+  type FakeAnswer,
   type FakeBackendSpec,
+  type FakeHandler,
   type RenderedPage,
 } from '../../../test/renderPage';
+import type { SampleAnswer } from '../../../utils/visit-types';
 import { Prefs, type PrefValue } from '../../../utils/Prefs';
 import { COLLECTION_UNKNOWN } from './fee-collect';
 import { FeeDetail, type FeeDetailProps } from './FeeDetail';
@@ -63,7 +66,7 @@ const MAR = {
 };
 const ALL_IDS = ['11', '12', '21', '22'];
 
-function detailOf(allowPartPay: unknown, unPayMonthList: unknown[] = [JAN, FEB]) {
+function detailOf(allowPartPay: unknown, unPayMonthList: readonly object[] = [JAN, FEB]): Detail {
   return {
     allowPartPay,
     totalAmount: '190.30',
@@ -76,7 +79,13 @@ function detailOf(allowPartPay: unknown, unPayMonthList: unknown[] = [JAN, FEB])
 
 const PAID = { status: '2', billCode: 'B1', payTime: '2025-03-08 14:05:09', amount: '90.30' };
 
-function backendOf(detail: unknown, more: FakeBackendSpec = {}): FakeBackendSpec {
+/** The unpaid bills of a house or a space, as a test writes them. */
+type Detail = SampleAnswer<'payOrderDetail'>;
+
+function backendOf(
+  detail: FakeAnswer<'payOrderDetail'> | FakeHandler<'payOrderDetail'>,
+  more: FakeBackendSpec = {},
+): FakeBackendSpec {
   return {
     payOrderDetail: detail,
     feeParkingDetail: detail,
@@ -288,7 +297,7 @@ describe('FeeDetail', () => {
   });
 
   it('keeps the bills taken out by id and the open months by position across reloads; a failed one keeps the screen', async () => {
-    let answer: unknown = detailOf('2', [JAN, FEB, MAR]);
+    let answer: FakeAnswer<'payOrderDetail'> = detailOf('2', [JAN, FEB, MAR]);
     const page = await open(backendOf(() => answer));
     await tap(page, '2024-02');
     await check(page, '水费');

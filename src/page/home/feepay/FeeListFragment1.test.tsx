@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import { Global } from '../../../common/Global';
@@ -62,7 +62,14 @@ describe('FeeListFragment1', () => {
     const page = await open();
     const steps: [string, () => Promise<void>, string, Record<string, unknown>, string[], string[]][] = [
       ['open', async () => {}, 'feeUnitList', { comId: COM_ID, buildingId: '' }, BUILDINGS, BUILDING_TITLES],
-      ['a building', () => tap(page, '1幢'), 'feeUnitList', { comId: COM_ID, buildingId: 'b1' }, UNITS, UNIT_TITLES],
+      [
+        'a building',
+        () => tap(page, '1幢'),
+        'feeUnitList',
+        { comId: COM_ID, buildingId: 'b1' },
+        UNITS,
+        UNIT_TITLES,
+      ],
       [
         'a unit',
         () => tap(page, '1单元'),
@@ -91,8 +98,8 @@ describe('FeeListFragment1', () => {
   });
 
   it('changes the first two titles with the answer going forward and at once going back', async () => {
-    const houses = holding(houseAnswer);
-    const units = holding(unitAnswer);
+    const houses = holding<'feeHouseList'>(houseAnswer);
+    const units = holding<'feeUnitList'>(unitAnswer);
     const page = await open({ ...feeBackend(), feeUnitList: units.handler, feeHouseList: houses.handler });
     await shows(BUILDINGS);
     await tap(page, '1幢');
@@ -122,6 +129,7 @@ describe('FeeListFragment1', () => {
         await toHouses(page);
         units.on = true;
         await backPress();
+        await waitFor(() => expect(units.held).toHaveLength(1));
         await backPress();
         await waitFor(() => expect(units.held).toHaveLength(2));
         await act(async () => units.held[1]!.release());
@@ -133,7 +141,11 @@ describe('FeeListFragment1', () => {
     {
       late: 'the houses, at the units',
       // A filter chosen at the houses (held), then back to the units before the houses answer.
-      run: async (page: RenderedPage, _units: ReturnType<typeof holding>, houses: ReturnType<typeof holding>) => {
+      run: async (
+        page: RenderedPage,
+        _units: ReturnType<typeof holding>,
+        houses: ReturnType<typeof holding>,
+      ) => {
         await toHouses(page);
         houses.on = true;
         await chooseStatus(page, '已缴费');
@@ -145,8 +157,8 @@ describe('FeeListFragment1', () => {
       },
     },
   ])('drops a late answer of $late: neither its rows nor its counts show', async ({ run }) => {
-    const units = holding(unitAnswer);
-    const houses = holding(houseAnswer);
+    const units = holding<'feeUnitList'>(unitAnswer);
+    const houses = holding<'feeHouseList'>(houseAnswer);
     const page = await open({ ...feeBackend(), feeUnitList: units.handler, feeHouseList: houses.handler });
     const expected = await run(page, units, houses);
     await act(async () => {});
@@ -191,7 +203,9 @@ describe('FeeListFragment1', () => {
       ['105', '业主105', '未缴催缴'],
       ['106', '业主106', '已缴'],
     ]);
-    const red = [...document.querySelectorAll('.fee-state')].map((s) => s.classList.contains('fee-state-red'));
+    const red = [...document.querySelectorAll('.fee-state')].map((s) =>
+      s.classList.contains('fee-state-red'),
+    );
     expect(red.slice(0, 6)).toEqual([true, true, true, true, true, false]);
 
     scrollList('end');
@@ -208,6 +222,56 @@ describe('FeeListFragment1', () => {
     act(() => refreshData?.(true));
     await waitFor(() => expect(page.backend.callsOf('feeHouseList')).toHaveLength(3));
     expect(page.backend.lastBody('feeHouseList')).toMatchObject({ unitId: 'u11', type: '', page: '1' });
+  });
+
+  it.each([
+    [
+      'the community',
+      async () => {},
+      '确定给未缴费的房屋住户发送催缴提醒吗？',
+      { hastenType: '1', bussIds: COM_ID },
+    ],
+    [
+      'a building',
+      async (p: RenderedPage) => {
+        await tap(p, '1幢');
+        await shows(UNITS);
+      },
+      null,
+      { hastenType: '2', bussIds: 'b1' },
+    ],
+    ['a unit', (p: RenderedPage) => toHouses(p), null, { hastenType: '3', bussIds: 'u11' }],
+  ])('reminds the unpaid houses of %s from the bottom bar', async (_, walk, question, sent) => {
+    const page = await open();
+    await shows(BUILDINGS);
+    await walk(page);
+    await page.user.click(screen.getByText('一键催缴'));
+    if (question !== null) expect(screen.getByText(question)).toBeTruthy();
+    await page.user.click(screen.getByText('确定'));
+    await waitFor(() => expect(page.backend.callsOf('hastenPay')).toHaveLength(1));
+    expect(page.backend.lastBody('hastenPay')).toEqual({
+      fromUserNo: PREFS.userId,
+      type: 'app',
+      payItemType: '1',
+      ...sent,
+    });
+  });
+
+  it('reminds one house from its row', async () => {
+    const page = await open();
+    await toHouses(page);
+    const row = [...document.querySelectorAll<HTMLElement>('.fee-row')].find((r) =>
+      r.textContent?.startsWith('104'),
+    )!;
+    await page.user.click(within(row).getByRole('button', { name: '催缴' }));
+    expect(screen.getByText('确定给104的住户发送催缴提醒吗？')).toBeTruthy();
+    await page.user.click(screen.getByText('确定'));
+    await waitFor(() => expect(page.backend.callsOf('hastenPay')).toHaveLength(1));
+    expect(page.backend.lastBody('hastenPay')).toMatchObject({
+      payItemType: '1',
+      hastenType: '4',
+      bussIds: 'h-u11-104',
+    });
   });
 
   it('opens the house search in a fading page from its search box', async () => {

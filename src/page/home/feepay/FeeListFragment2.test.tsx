@@ -41,7 +41,12 @@ describe('FeeListFragment2', () => {
     await page.user.click(screen.getByText('车主3'));
     await waitFor(() => expect(page.pushed).toHaveLength(1));
     const { refreshData, ...props } = (page.pushed[0]!.arguments as ReactElement<FeeDetailProps>).props;
-    expect(props).toEqual({ houseId: 'h3', ownerInfo: '车主3|13900000003', feeType: 1, packingSpaceId: 'p3' });
+    expect(props).toEqual({
+      houseId: 'h3',
+      ownerInfo: '车主3|13900000003',
+      feeType: 1,
+      packingSpaceId: 'p3',
+    });
     act(() => void page.navigator.pop());
 
     await page.user.click(screen.getByText('状态'));
@@ -61,7 +66,7 @@ describe('FeeListFragment2', () => {
   });
 
   it('asks once for page 2 however often the end is reached while it is on its way, and shows each space once', async () => {
-    const list = holding(spaceAnswer);
+    const list = holding<'feeParkingList2'>(spaceAnswer);
     const page = await open({ ...feeBackend(), feeParkingList2: list.handler });
     list.on = true;
     scrollList('end');
@@ -82,8 +87,14 @@ describe('FeeListFragment2', () => {
     'closes the loading indicator after every list answer (%s); the reminder still ignores taps until its own',
     async (_answer, pageTwo) => {
       const reminder = deferred();
-      const list = holding((body) => (body['page'] === '1' ? spaceAnswer(body) : pageTwo(body)));
-      const page = await open({ ...feeBackend(), feeParkingList2: list.handler, hastenPay: () => reminder.answer });
+      const list = holding<'feeParkingList2'>((body) =>
+        body['page'] === '1' ? spaceAnswer(body) : pageTwo(body),
+      );
+      const page = await open({
+        ...feeBackend(),
+        feeParkingList2: list.handler,
+        hastenPay: () => reminder.answer,
+      });
       const remind = async () => {
         await page.user.click(within(rowOf('A001')).getByRole('button', { name: '催缴' }));
         await page.user.click(screen.getByText('确定'));
@@ -123,5 +134,32 @@ describe('FeeListFragment2', () => {
     expect(page.backend.callsOf('hastenPay')).toHaveLength(1);
     await act(async () => reminder.release({}));
     await waitFor(() => expect(page.toasts).toEqual(['催缴成功']));
+  });
+
+  it.each([
+    [
+      'every unpaid space of the community',
+      () => screen.getByText('一键催缴'),
+      '确定给未缴费的车主发送催缴提醒吗？',
+      { hastenType: '1', bussIds: PREFS.comId },
+    ],
+    [
+      'one space',
+      () => within(rowOf('A003')).getByRole('button', { name: '催缴' }),
+      '确定给A003的车主发送催缴提醒吗？',
+      { hastenType: '4', bussIds: 'p3' },
+    ],
+  ])('reminds %s', async (_, button, question, sent) => {
+    const page = await open();
+    await page.user.click(button());
+    expect(screen.getByText(question)).toBeTruthy();
+    await page.user.click(screen.getByText('确定'));
+    await waitFor(() => expect(page.backend.callsOf('hastenPay')).toHaveLength(1));
+    expect(page.backend.lastBody('hastenPay')).toEqual({
+      fromUserNo: PREFS.userId,
+      type: 'app',
+      payItemType: '2',
+      ...sent,
+    });
   });
 });

@@ -24,7 +24,8 @@ async function openMain(backend: FakeBackendSpec = feeBackend()) {
   return page;
 }
 
-const showTab = (page: RenderedPage, title: string) => page.user.click(screen.getByRole('tab', { name: title }));
+const showTab = (page: RenderedPage, title: string) =>
+  page.user.click(screen.getByRole('tab', { name: title }));
 
 /** Walks the house tab down through these rows. */
 async function walk(page: RenderedPage, rows: readonly string[]) {
@@ -36,7 +37,9 @@ async function walk(page: RenderedPage, rows: readonly string[]) {
 }
 
 const rowOf = (root: HTMLElement, name: string) =>
-  [...root.querySelectorAll<HTMLElement>('.fee-row')].find((r) => r.querySelector('.fee-column')?.textContent === name)!;
+  [...root.querySelectorAll<HTMLElement>('.fee-row')].find(
+    (r) => r.querySelector('.fee-column')?.textContent === name,
+  )!;
 
 describe('FeeMain', () => {
   it.each([
@@ -48,21 +51,24 @@ describe('FeeMain', () => {
     { tab: '物业管理费', walked: ['1幢', '1单元'], how: 'system', left: UNITS },
     { tab: '车位费', walked: ['1幢', '1单元'], how: 'app-bar', left: null },
     { tab: '车位费', walked: [], how: 'system', left: null },
-  ])('a $how back on $tab with the houses $walked.length levels down: $left', async ({ tab, walked, how, left }) => {
-    const page = await openMain();
-    await walk(page, walked);
-    if (tab === '车位费') await showTab(page, tab);
-    if (how === 'app-bar') await page.user.click(screen.getByRole('button', { name: '返回' }));
-    else await page.back();
+  ])(
+    'a $how back on $tab with the houses $walked.length levels down: $left',
+    async ({ tab, walked, how, left }) => {
+      const page = await openMain();
+      await walk(page, walked);
+      if (tab === '车位费') await showTab(page, tab);
+      if (how === 'app-bar') await page.user.click(screen.getByRole('button', { name: '返回' }));
+      else await page.back();
 
-    if (left === null) {
-      expect(page.popped).toEqual([undefined]);
-      return;
-    }
-    await waitFor(() => expect(namesIn(houseTab())).toEqual(left));
-    expect(page.popped).toEqual([]);
-    expect(Global.feeBackType.value).toBe(false);
-  });
+      if (left === null) {
+        expect(page.popped).toEqual([undefined]);
+        return;
+      }
+      await waitFor(() => expect(namesIn(houseTab())).toEqual(left));
+      expect(page.popped).toEqual([]);
+      expect(Global.feeBackType.value).toBe(false);
+    },
+  );
 
   it('opens again at the buildings after closing from them, and its back still steps up', async () => {
     const first = await openMain();
@@ -185,8 +191,15 @@ describe('FeeMain', () => {
   it.each([
     {
       counts: 'rows with unpaid households',
-      units: { billList: [{ id: 'b1', name: '1幢', successNum: 3, failNum: 2 }], totalSuccessNum: 3, totalFailNum: 2 },
-      spaces: { page: { records: [{ parkingNo: 'A001', type: '0' }], total: 1 }, extra: { totalSuccessNum: 0, totalFailNum: 1 } },
+      units: {
+        billList: [{ id: 'b1', name: '1幢', successNum: 3, failNum: 2 }],
+        totalSuccessNum: 3,
+        totalFailNum: 2,
+      },
+      spaces: {
+        page: { records: [{ parkingNo: 'A001', type: '0' }], total: 1 },
+        extra: { totalSuccessNum: 0, totalFailNum: 1 },
+      },
       bars: [
         ['已缴：3户', '未缴：2户'],
         ['已缴：0户', '未缴：1户'],
@@ -194,8 +207,15 @@ describe('FeeMain', () => {
     },
     {
       counts: 'rows, none unpaid',
-      units: { billList: [{ id: 'b1', name: '1幢', successNum: 3, failNum: 0 }], totalSuccessNum: 3, totalFailNum: '0' },
-      spaces: { page: { records: [{ parkingNo: 'A001', type: '1' }], total: 1 }, extra: { totalSuccessNum: 1, totalFailNum: 0 } },
+      units: {
+        billList: [{ id: 'b1', name: '1幢', successNum: 3, failNum: 0 }],
+        totalSuccessNum: 3,
+        totalFailNum: '0',
+      },
+      spaces: {
+        page: { records: [{ parkingNo: 'A001', type: '1' }], total: 1 },
+        extra: { totalSuccessNum: 1, totalFailNum: 0 },
+      },
       bars: [null, null],
     },
     {

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { deferred, drop, renderPage, type RenderedPage } from '../../../test/renderPage';
+import { deferred, drop, renderPage, type Released, type RenderedPage } from '../../../test/renderPage';
 import { FeePayResultPage, type FeePayResultPageProps } from './FeePayResultPage';
 
 /** A status answer; its bill code tells which request it answered. */
@@ -12,7 +12,7 @@ const status = (value: string, request: number) => ({
 });
 
 /** One answer per request, in order: a status, no answer ("drop"), or a held answer. */
-type Step = string | 'drop' | Promise<unknown>;
+type Step = string | 'drop' | Promise<Released>;
 
 const flush = () => act(() => vi.advanceTimersByTimeAsync(0));
 const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));

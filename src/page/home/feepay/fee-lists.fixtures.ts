@@ -1,7 +1,14 @@
 // A small community for the tests of the fee lists: two buildings, their units, twelve houses a
 // unit and sixty parking spaces, answered as the backend pages and counts them.
-import { pagedAnswer } from '../../../test/paging';
-import { deferred, SIGNED_IN, type FakeBackendSpec } from '../../../test/renderPage';
+import {
+  deferred,
+  SIGNED_IN,
+  type FakeAnswer,
+  type FakeBackendSpec,
+  type FakeHandler,
+} from '../../../test/renderPage';
+import type { SampleAnswer } from '../../../utils/visit-types';
+import type { VisitName } from '../../../utils/VisitUtil';
 
 export const COM_ID = '3001';
 
@@ -31,7 +38,7 @@ const UNITS: Readonly<Record<string, readonly UnitRow[]>> = {
 const sum = (rows: readonly UnitRow[], key: 'successNum' | 'failNum') => rows.reduce((n, r) => n + r[key], 0);
 
 /** The answer of `feeUnitList`: the buildings for an empty "buildingId", else its units. */
-export function unitAnswer(body: Record<string, unknown>): Record<string, unknown> {
+export function unitAnswer(body: Record<string, unknown>): SampleAnswer<'feeUnitList'> {
   const id = String(body['buildingId'] ?? '');
   const rows = id === '' ? BUILDINGS : (UNITS[id] ?? []);
   return { billList: rows, totalSuccessNum: sum(rows, 'successNum'), totalFailNum: sum(rows, 'failNum') };
@@ -41,7 +48,7 @@ export function unitAnswer(body: Record<string, unknown>): Record<string, unknow
  * The twelve houses of a unit: "101" … "112" in "1单元" of either building ("201" … in "2单元"),
  * every third one paid; "102" has no owner's name and "103" a state that is neither.
  */
-export function housesOf(unitId: string): Record<string, unknown>[] {
+export function housesOf(unitId: string): Record<string, string>[] {
   const unitNo = unitId.slice(-1);
   return Array.from({ length: 12 }, (_, i) => {
     const houseName = `${unitNo}${String(i + 1).padStart(2, '0')}`;
@@ -56,11 +63,13 @@ export function housesOf(unitId: string): Record<string, unknown>[] {
 }
 
 /** A page of the filtered records, with the filter's paid and unpaid counts under "extra". */
-function filteredAnswer(body: Record<string, unknown>, all: readonly Record<string, unknown>[]) {
+function filteredAnswer(body: Record<string, unknown>, all: readonly Record<string, string>[]) {
   const type = String(body['type'] ?? '');
   const rows = type === '' ? all : all.filter((r) => r['type'] === type);
+  const limit = Number(body['limit'] ?? rows.length);
+  const from = (Number(body['page'] ?? 1) - 1) * limit;
   return {
-    ...pagedAnswer(body, rows.length, (i) => rows[i], 'page.records/total'),
+    page: { records: rows.slice(from, from + limit), total: rows.length },
     extra: {
       totalSuccessNum: all.filter((r) => r['type'] === '1').length,
       totalFailNum: all.filter((r) => r['type'] === '0').length,
@@ -68,7 +77,7 @@ function filteredAnswer(body: Record<string, unknown>, all: readonly Record<stri
   };
 }
 
-export function houseAnswer(body: Record<string, unknown>): Record<string, unknown> {
+export function houseAnswer(body: Record<string, unknown>): SampleAnswer<'feeHouseList'> {
   return filteredAnswer(body, housesOf(String(body['unitId'])));
 }
 
@@ -86,7 +95,7 @@ export const SPACES = Array.from({ length: 60 }, (_, i) => {
   };
 });
 
-export function spaceAnswer(body: Record<string, unknown>): Record<string, unknown> {
+export function spaceAnswer(body: Record<string, unknown>): SampleAnswer<'feeParkingList2'> {
   return filteredAnswer(body, SPACES);
 }
 
@@ -133,17 +142,17 @@ export interface HeldCall {
  * A fake operation that answers as `answer` does, except that while `on` is set each call waits
  * in `held` until the test releases it.
  */
-export function holding(answer: (body: Record<string, unknown>) => unknown) {
+export function holding<N extends VisitName>(answer: (body: Record<string, unknown>) => FakeAnswer<N>) {
   const held: HeldCall[] = [];
   const control = {
     on: false,
     held,
-    handler: (body: Record<string, unknown>) => {
+    handler: ((body: Record<string, unknown>) => {
       if (!control.on) return answer(body);
       const gate = deferred();
       held.push({ body, release: () => gate.release(answer(body)) });
       return gate.answer;
-    },
+    }) as FakeHandler<N>,
   };
   return control;
 }

@@ -24,7 +24,7 @@ const TOKEN = SIGNED_IN.token;
 let app: FakeAppService;
 let log: MockInstance<typeof console.log>;
 
-async function open(answer: FakeAnswer) {
+async function open(answer: FakeAnswer<'queryFeeDescUrl'>) {
   const page = await renderPage(<Opener />, {
     prefs: { ...SIGNED_IN, comId: '3001' },
     backend: { queryFeeDescUrl: answer },
@@ -89,7 +89,7 @@ describe('the fee standard', () => {
     expect(page.toasts).toEqual([]);
   });
 
-  it.each<[string, FakeAnswer, string[]]>([
+  it.each<[string, FakeAnswer<'queryFeeDescUrl'>, string[]]>([
     ['no "result"', {}, ['该小区未配置收费标准']],
     ['an empty "result"', { result: ' ' }, ['该小区未配置收费标准']],
     ['a refusal', refuse(500, '社区不存在'), ['社区不存在']],

@@ -2,7 +2,14 @@ import { act, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { useSubmit } from '../../../common/useSubmit';
-import { deferred, drop, refuse, renderPage, type FakeAnswer } from '../../../test/renderPage';
+import {
+  deferred,
+  drop,
+  refuse,
+  renderPage,
+  type FakeAnswer,
+  type FakeHandler,
+} from '../../../test/renderPage';
 import { hastenPay, type HastenTarget } from './hasten';
 
 function Reminder({ target }: { target: HastenTarget }) {
@@ -20,14 +27,14 @@ function Reminder({ target }: { target: HastenTarget }) {
 
 const UNIT: HastenTarget = { payItemType: '1', hastenType: '3', bussIds: 'U7' };
 
-async function open(answer: FakeAnswer | (() => FakeAnswer | Promise<unknown>)) {
+async function open(answer: FakeAnswer<'hastenPay'> | FakeHandler<'hastenPay'>) {
   const page = await renderPage(<Reminder target={UNIT} />, { backend: { hastenPay: answer } });
   await page.user.click(screen.getByText('催缴'));
   return page;
 }
 
 describe('the payment reminder', () => {
-  it.each<[string, FakeAnswer, string[], string]>([
+  it.each<[string, FakeAnswer<'hastenPay'>, string[], string]>([
     ['an answer', {}, ['催缴成功'], 'true'],
     ["a refusal: the server's message", refuse(500, '今日已催缴'), ['今日已催缴'], 'false'],
     ['no answer: nothing', drop(), [], 'false'],
