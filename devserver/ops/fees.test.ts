@@ -89,7 +89,9 @@ describe('the fee seed', () => {
         .at(-1),
     ).toBe('A060');
     expect(db.parkingSpaces.filter((p) => p.comId === '3002')).toHaveLength(20);
-    expect(new Set(db.feeOrders.map((o) => o.payTime.slice(0, 4)))).toEqual(new Set(['2024', '2025']));
+    // Orders still open (the seed keeps one held) have no payment time yet.
+    const paid = db.feeOrders.filter((o) => o.status === '2');
+    expect(new Set(paid.map((o) => o.payTime.slice(0, 4)))).toEqual(new Set(['2024', '2025']));
   });
 });
 
@@ -345,10 +347,12 @@ describe('scan collection', () => {
     'refuses the code %j, naming it nowhere',
     async (authCode) => {
       const house = houseOf('3001', 1);
+      const open = () => s.state.db.feeOrders.filter((o) => o.status === '1').map((o) => o.id);
+      const before = open();
       const r = await ask('feeQrcodeOrder', order(house, owed('1', house.id), { authCode }));
       expect(r.code).toBe(400);
       if (authCode !== '') expect(JSON.stringify(r)).not.toContain(authCode);
-      expect(s.state.db.feeOrders.filter((o) => o.status === '1')).toEqual([]);
+      expect(open()).toEqual(before);
     },
   );
 
