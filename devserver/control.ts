@@ -11,6 +11,7 @@ import {
   type VersionRecord,
 } from './state';
 import { DEMO_PHONE } from './seed';
+import { gateRecordsOf } from './seed/device';
 
 /**
  * Switches for tests, mounted under "/__standin/" only in test mode:
@@ -23,6 +24,8 @@ import { DEMO_PHONE } from './seed';
  *   POST session {phone?}           a signed-in token for a staff member, without the login page
  *   POST scanOrder {end}            the next scan order ends failed ("0") or stays open ("1")
  *                                   instead of being paid
+ *   POST gateRecords {comId?, count?}  the community (default 3001) holds `count` (default 5000)
+ *                                   access records instead of its seed's
  * A page of another origin may not use them: a site open in the same browser could otherwise
  * arm faults, sign in or read recorded requests (tokens among their headers).
  */
@@ -115,6 +118,23 @@ export function controlRoutes(state: StandinState): Hono {
     if (body.end !== '0' && body.end !== '1') return refuse(c, 'end 须为 "0"（失败）或 "1"（一直处理中）');
     state.scanOrderEnd = body.end;
     return c.json(ok({ end: body.end }));
+  });
+
+  app.post('/gateRecords', async (c) => {
+    const body = await jsonObject(c);
+    if (!body) return refuse(c, '请求数据格式错误');
+    const unknown = Object.keys(body).find((k) => k !== 'comId' && k !== 'count');
+    if (unknown !== undefined) return refuse(c, `没有字段 ${unknown}`);
+    const comId = body.comId === undefined ? '3001' : String(body.comId);
+    const count = body.count === undefined ? 5000 : body.count;
+    if (typeof count !== 'number' || !Number.isInteger(count) || count < 0 || count > 100000) {
+      return refuse(c, 'count 须为 0 到 100000 的整数');
+    }
+    if (!state.db.communities.some((x) => x.id === comId)) return refuse(c, `没有小区 ${comId}`);
+    const { db } = state;
+    const filled = gateRecordsOf(state.clock.now(), comId, db.gateDevices, db.owners, count, `79${comId}`);
+    db.gateRecords = [...db.gateRecords.filter((r) => r.comId !== comId), ...filled];
+    return c.json(ok({ comId, count: filled.length }));
   });
 
   app.all('*', (c) => refuse(c, '没有这个测试开关', 404));

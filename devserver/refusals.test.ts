@@ -21,6 +21,13 @@ const COMMUNITY_OPS: [VisitName, string, Row][] = [
   ['queryCommAreaList', 'comId', {}],
   ['queryNoticeList', 'comId', { type: '3', page: '1', limit: '5' }],
   ['querylatestMessage', 'comId', { userId: DEMO_STAFF_ID }],
+  ['deviceCount', 'comId', {}],
+  ['deviceList', 'comid', { userId: DEMO_STAFF_ID, deviceNm: '' }],
+  [
+    'deviceOperateHistory',
+    'comId',
+    { eventType: '', openType: '', beginDate: '', endDate: '', page: '1', limit: '20' },
+  ],
 ];
 const USER_OPS: [VisitName, Row][] = [
   ['myComList', { userid: '11002' }],
@@ -31,12 +38,15 @@ const USER_OPS: [VisitName, Row][] = [
   ['contactDepartList', { userId: '11002' }],
   ['contactStaffList', { userId: '11002', deptId: '' }],
   ['helpCenter', { userId: '11002', type: '2', search: '', page: '1', limit: '5' }],
+  ['deviceList', { userId: '11002', comid: '3001', deviceNm: '' }],
+  ['deviceOperate', { userId: '11002', deviceId: '62001', channelId: 'CH62001', command: 'open' }],
 ];
 const PAGED_OPS: [VisitName, Row][] = [
   ['queryUnits', { comId: '3001' }],
   ['queryNoticeList', { type: '3', comId: '3001', searchItem: '' }],
   ['helpCenter', { type: '2', search: '' }],
   ['queryMessageList', { type: '103', userId: DEMO_STAFF_ID }],
+  ['deviceOperateHistory', { comId: '3001', eventType: '', openType: '', beginDate: '', endDate: '' }],
 ];
 
 describe('refusals shared by every operation', () => {

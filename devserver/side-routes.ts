@@ -1,6 +1,8 @@
 import { Hono } from 'hono';
 import type { HttpBindings } from '@hono/node-server';
+import { gateMediaRoutes } from './gate-media';
 import { placeRoutes } from './places';
+import { GATE_MEDIA } from './seed/device';
 import type { StandinState } from './state';
 import { webPageRoutes } from './web-pages';
 
@@ -9,5 +11,6 @@ export function sideRoutes(state: StandinState, testMode: boolean): Hono<{ Bindi
   const app = new Hono<{ Bindings: HttpBindings }>();
   app.route('/__places', placeRoutes(state, testMode));
   app.route('/', webPageRoutes(state, testMode));
+  app.route(GATE_MEDIA, gateMediaRoutes(state));
   return app;
 }

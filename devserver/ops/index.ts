@@ -2,6 +2,7 @@ import type { RegisterOps } from '../registry';
 import { registerCommunity } from './community';
 import { registerContact } from './contact';
 import { registerContent } from './content';
+import { registerDevice } from './device';
 import { registerFees } from './fees';
 import { registerHome } from './home';
 import { registerMessage } from './message';
@@ -22,4 +23,5 @@ export const opModules: RegisterOps[] = [
   registerContact,
   registerPatrol,
   registerFees,
+  registerDevice,
 ];

@@ -1,5 +1,6 @@
 import { seedPublicAreas } from './areas';
 import { seedContents, seedHelpArticles } from './content';
+import { seedDevices } from './device';
 import { seedFees, seedFeeStandards } from './fees';
 import { seedHouses } from './houses';
 import { seedMessageCategories, seedMessages } from './messages';
@@ -46,6 +47,8 @@ export function createSeed({ password, now }: { password: string; now: Date }): 
     // Patrol and attendance.
 
     // Renovation checks, residents' applications and devices.
+
+    ...seedDevices(now, houses),
 
     // The account pages.
   };

@@ -97,8 +97,8 @@ export interface RouteMap {
   '/PrivacyPolicy': Placeholder;
   '/UserAgreement': Placeholder;
   '/StudyList': { args: undefined; result: undefined };
-  '/DeviceMain': Placeholder;
-  '/DeviceHistory': Placeholder;
+  '/DeviceMain': { args: undefined; result: undefined };
+  '/DeviceHistory': { args: undefined; result: undefined };
   '/DecoList': Placeholder;
   '/FeeMain': { args: undefined; result: undefined };
   '/FeeSearch': { args: undefined; result: undefined };

@@ -67,6 +67,15 @@ const AmapPointsSearchPage = page(
 
 // Renovation checks, residents' applications and devices.
 
+const DeviceMainPage = page(
+  () => import('../page/home/device/DeviceMain'),
+  (m) => m.DeviceMain,
+);
+const DeviceHistoryPage = page(
+  () => import('../page/home/device/DeviceHistory'),
+  (m) => m.DeviceHistory,
+);
+
 // The account pages.
 
 /** The route table after its first two entries, in its order. */
@@ -95,8 +104,8 @@ export const routes: { readonly [N in TableRouteName]: RouteBuilder<N> } = {
   '/PrivacyPolicy': () => <ComingSoonPage title="隐私政策" />,
   '/UserAgreement': () => <ComingSoonPage title="用户协议" />,
   '/StudyList': () => <StudyListPage />,
-  '/DeviceMain': () => <ComingSoonPage title="设备管理" />,
-  '/DeviceHistory': () => <ComingSoonPage title="门禁记录" />,
+  '/DeviceMain': () => <DeviceMainPage />,
+  '/DeviceHistory': () => <DeviceHistoryPage />,
   '/DecoList': () => <ComingSoonPage title="装修申请" />,
   '/FeeMain': () => <FeeMainPage />,
   // Built without a type, so it searches parking spaces.
