@@ -150,7 +150,8 @@ describe('DeviceAdd', () => {
   });
 
   it('keeps the place ids of the last choice and sends the position as "coordinate" and "horizontal"', async () => {
-    const { page } = await open();
+    // Unanswered, so that the form stays for a second try.
+    const { page } = await open({ deviceAdd: drop() });
     await fillAll(page);
     expect(shown('设备所属')).toBe('中心花园');
     expect([shown('设备经度'), shown('设备纬度')]).toEqual(['120.5', '30.0']);
@@ -177,6 +178,15 @@ describe('DeviceAdd', () => {
       name: '花园门禁',
       serialNumber: 'SN-1',
       code: 'ABC123',
+    });
+    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+    await choosePlace(page, '公共区域', '34001|东门广场');
+    await page.user.click(screen.getByText('提交'));
+    await waitFor(() => expect(page.backend.callsOf('deviceAdd')).toHaveLength(2));
+    expect(page.backend.lastBody('deviceAdd')).toMatchObject({
+      buildingId: '',
+      unitId: '',
+      publicareaId: '34001',
     });
   });
 
