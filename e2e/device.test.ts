@@ -133,6 +133,17 @@ describe('devices and door commands', () => {
     await topPage(page).getByText('南门人行通道', { exact: true }).tap();
     await page.getByText('该设备处于离线状态，无法控制').waitFor();
     assert.equal(await commandDialog(page).count(), 0);
+    await page.getByText('确定').tap();
+
+    // A search keeps the areas that hold a match.
+    await topPage(page).getByPlaceholder('输入设备名称搜索').pressSequentially('出口');
+    await eventually(
+      async () =>
+        JSON.stringify(await topPage(page).locator('.device-group-name').allTextContents()) ===
+        JSON.stringify(['地下车库 (1)']),
+      'the one area with a match',
+    );
+    assert.deepEqual(await topPage(page).locator('.device-row-name').allTextContents(), ['地下车库出口道闸']);
     // The one console line is the browser's own for the refused request.
     assert.deepEqual(
       errors.filter((e) => !e.includes('Failed to load resource')),

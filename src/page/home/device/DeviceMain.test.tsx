@@ -13,6 +13,12 @@ import {
 import type { DeviceAddProps } from './DeviceAdd';
 import { DeviceMain } from './DeviceMain';
 
+// The registration page is its own unit: here it only has to be pushed.
+vi.mock('./DeviceAdd', async () => {
+  const { createElement } = await import('react');
+  return { DeviceAdd: () => createElement('div', null, '增加设备') };
+});
+
 const device = (deviceNm: string, isOffline: unknown = '1', id = deviceNm) => ({
   deviceNm,
   isOffline,
@@ -223,10 +229,4 @@ describe('DeviceMain', () => {
     expect(page.backend.lastBody('deviceList')?.['deviceNm']).toBe('门');
     expect(page.backend.callsOf('deviceCount')).toHaveLength(1);
   });
-});
-
-// The registration page is its own unit: here it only has to be pushed.
-vi.mock('./DeviceAdd', async () => {
-  const { createElement } = await import('react');
-  return { DeviceAdd: () => createElement('div', null, '增加设备') };
 });

@@ -1,4 +1,4 @@
-// The gates' requests and the reading of their answers, shared by the device pages.
+// How the device pages read the gates' answers, and the commands a gate takes.
 import { asRecord, asRecords, isRecord, textOf, type Rec } from '../../../utils/record';
 
 /** An area of the list as the page holds it: expanded or not, its devices as received. */
