@@ -3,7 +3,8 @@ import { requireText, text, type Body } from '../lib/fields';
 import { onOrigin } from '../lib/figures';
 import { pageOf, requirePaging, searchText } from '../lib/paging';
 import type { RegisterOps } from '../registry';
-import type { Community, GateAccessRecord, GateArea, GateDevice, SeedData, Staff } from '../seed';
+import type { Community, SeedData, Staff } from '../seed';
+import type { GateAccessRecord, GateArea, GateDevice } from '../seed/device';
 import { dateTime } from '../seed/time';
 
 const COMMANDS: ReadonlySet<string> = new Set(['open', 'close', 'alwaysOpen', 'alwaysClose']);
