@@ -12,6 +12,7 @@ import {
 } from './state';
 import { DEMO_PHONE } from './seed';
 import { addManyBills } from './seed/bill-review';
+import { gateRecordsOf } from './seed/device';
 import { manyWorkOrders } from './seed/work-orders';
 
 /** The events the many-events switch adds for the demo account. */
@@ -30,6 +31,8 @@ const MANY_EVENTS = 5000;
  *                                   instead of being paid
  *   POST manyEvents                 5,000 more work orders for the demo account in 栖云花园
  *   POST manyBills {count?}         adds open bills to 栖云花园 (5000 unless "count" says otherwise)
+ *   POST gateRecords {comId?, count?}  the community (default 3001) holds `count` (default 5000)
+ *                                   access records instead of its seed's
  * A page of another origin may not use them: a site open in the same browser could otherwise
  * arm faults, sign in or read recorded requests (tokens among their headers).
  */
@@ -141,6 +144,23 @@ export function controlRoutes(state: StandinState): Hono {
     }
     addManyBills(state.db, state.clock.now(), count);
     return c.json(ok({ count }));
+  });
+
+  app.post('/gateRecords', async (c) => {
+    const body = await jsonObject(c);
+    if (!body) return refuse(c, '请求数据格式错误');
+    const unknown = Object.keys(body).find((k) => k !== 'comId' && k !== 'count');
+    if (unknown !== undefined) return refuse(c, `没有字段 ${unknown}`);
+    const comId = body.comId === undefined ? '3001' : String(body.comId);
+    const count = body.count === undefined ? 5000 : body.count;
+    if (typeof count !== 'number' || !Number.isInteger(count) || count < 0 || count > 100000) {
+      return refuse(c, 'count 须为 0 到 100000 的整数');
+    }
+    if (!state.db.communities.some((x) => x.id === comId)) return refuse(c, `没有小区 ${comId}`);
+    const { db } = state;
+    const filled = gateRecordsOf(state.clock.now(), comId, db.gateDevices, db.owners, count, `79${comId}`);
+    db.gateRecords = [...db.gateRecords.filter((r) => r.comId !== comId), ...filled];
+    return c.json(ok({ comId, count: filled.length }));
   });
 
   app.all('*', (c) => refuse(c, '没有这个测试开关', 404));

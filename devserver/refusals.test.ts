@@ -61,6 +61,14 @@ const COMMUNITY_OPS: [VisitName, string, Row][] = [
   ['getFeeTypeList', 'communityId', {}],
   ['getBillRecordList', 'communityId', { month: '2025-03' }],
   ['getBillSubRecordList', 'communityId', { date: '2025-03-03', page: '1', limit: '10' }],
+
+  ['deviceCount', 'comId', {}],
+  ['deviceList', 'comid', { userId: DEMO_STAFF_ID, deviceNm: '' }],
+  [
+    'deviceOperateHistory',
+    'comId',
+    { eventType: '', openType: '', beginDate: '', endDate: '', page: '1', limit: '20' },
+  ],
 ];
 const USER_OPS: [VisitName, Row][] = [
   ['myComList', { userid: '11002' }],
@@ -90,6 +98,9 @@ const USER_OPS: [VisitName, Row][] = [
     'billInfoModify',
     { userId: '11002', payBillId: '92001', preferentialPrice: '0', falsifyPrice: '0', remark: '' },
   ],
+
+  ['deviceList', { userId: '11002', comid: '3001', deviceNm: '' }],
+  ['deviceOperate', { userId: '11002', deviceId: '62001', channelId: 'CH62001', command: 'open' }],
 ];
 const PAGED_OPS: [VisitName, Row][] = [
   ['queryUnits', { comId: '3001' }],
@@ -122,6 +133,8 @@ const PAGED_OPS: [VisitName, Row][] = [
     },
   ],
   ['getBillSubRecordList', { communityId: '3001', date: '2025-03-03' }],
+
+  ['deviceOperateHistory', { comId: '3001', eventType: '', openType: '', beginDate: '', endDate: '' }],
 ];
 
 describe('refusals shared by every operation', () => {

@@ -30,7 +30,7 @@ describe('the answers of operations the app declares', () => {
       }),
     );
     // An operation without declared keys answers what it likes.
-    compiles(() => op('deviceCount', () => ({ total: 3 })));
+    compiles(() => op('ModifyPwd', () => ({ total: 3 })));
   });
 
   it('refuse an answer that misspells or leaves out a key the app reads', () => {

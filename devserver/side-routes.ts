@@ -1,8 +1,10 @@
 import { Hono } from 'hono';
 import type { HttpBindings } from '@hono/node-server';
-import { decoMediaRoutes } from './deco-media';
 import { affairMediaRoutes } from './affair-media';
+import { decoMediaRoutes } from './deco-media';
+import { gateMediaRoutes } from './gate-media';
 import { placeRoutes } from './places';
+import { GATE_MEDIA } from './seed/device';
 import type { StandinState } from './state';
 import { webPageRoutes } from './web-pages';
 
@@ -13,5 +15,6 @@ export function sideRoutes(state: StandinState, testMode: boolean): Hono<{ Bindi
   app.route('/__media/deco', decoMediaRoutes(state));
   app.route('/', webPageRoutes(state, testMode));
   app.route('/', affairMediaRoutes(state));
+  app.route(GATE_MEDIA, gateMediaRoutes(state));
   return app;
 }

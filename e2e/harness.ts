@@ -503,3 +503,14 @@ export function standinSuite(): { standin: StandinHandle; browser: Browser } {
   beforeEach(() => env.standin.reset());
   return env;
 }
+
+/** The community (栖云花园 by default) holds `count` gate access records instead of its seed's 45. */
+export async function fillGateRecords(standin: StandinHandle, count = 5000, comId = '3001'): Promise<void> {
+  const res = await fetch(`${standin.url}/__standin/gateRecords`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ comId, count }),
+  });
+  const envelope = (await res.json()) as { code: number; message: string };
+  if (envelope.code !== 200) throw new Error(`/__standin/gateRecords: ${envelope.message}`);
+}

@@ -8,6 +8,7 @@ import { registerCommunity } from './community';
 import { registerContact } from './contact';
 import { registerContent } from './content';
 import { registerDeco } from './deco';
+import { registerDevice } from './device';
 import { registerFees } from './fees';
 import { registerHome } from './home';
 import { registerMessage } from './message';
@@ -36,4 +37,5 @@ export const opModules: RegisterOps[] = [
   registerUserCheck,
   registerAffair,
   registerBillReview,
+  registerDevice,
 ];

@@ -4,6 +4,7 @@ import { seedContents, seedHelpArticles } from './content';
 import { seedBillEntry } from './bills';
 import { seedDeco } from './deco';
 import { seedBillReview } from './bill-review';
+import { seedDevices } from './device';
 import { seedFees, seedFeeStandards } from './fees';
 import { seedHouses } from './houses';
 import { seedMessageCategories, seedMessages } from './messages';
@@ -56,6 +57,8 @@ export function createSeed({ password, now }: { password: string; now: Date }): 
 
     // Renovation checks, residents' applications and devices.
     ...seedDeco(now, houses, staff),
+
+    ...seedDevices(now, houses),
 
     // The account pages.
     feedback: [],

@@ -468,6 +468,14 @@ export interface SeedData {
   decoProblemTypes: DecoProblemType[];
   registrations: Registration[];
 
+  // The gates, their areas, vendors, dictionaries, commands and access records (seed/device.ts).
+  deviceDicts: import('./device').DictEntry[];
+  deviceVendors: import('./device').DeviceVendor[];
+  gateAreas: import('./device').GateArea[];
+  gateDevices: import('./device').GateDevice[];
+  deviceCommands: import('./device').DeviceCommand[];
+  gateRecords: import('./device').GateAccessRecord[];
+
   // The account pages.
   feedback: Feedback[];
 }

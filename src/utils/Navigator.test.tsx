@@ -524,9 +524,6 @@ describe('typed routes', () => {
     expectTypeOf(nav.pushNamed('/Login')).toEqualTypeOf<Promise<undefined>>();
     // @ts-expect-error -- the login page takes no arguments.
     void nav.pushNamed('/Login', { phone: '1' });
-    // A page that is not built yet takes anything, or nothing.
-    void nav.pushNamed('/DeviceHistory', { id: '7' });
-    void nav.pushNamed('/DeviceHistory');
     // The bill pages take the maps their openers build: always, or for the bill-type menu optionally.
     void nav.pushNamed('/FeeBillDetail', { id: '7', feeType: 0 });
     // @ts-expect-error -- the bill detail is always pushed with its map.

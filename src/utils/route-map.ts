@@ -135,8 +135,8 @@ export interface RouteMap {
   '/PrivacyPolicy': { args: undefined; result: undefined };
   '/UserAgreement': { args: undefined; result: undefined };
   '/StudyList': { args: undefined; result: undefined };
-  '/DeviceMain': Placeholder;
-  '/DeviceHistory': Placeholder;
+  '/DeviceMain': { args: undefined; result: undefined };
+  '/DeviceHistory': { args: undefined; result: undefined };
   '/DecoList': { args: undefined; result: undefined };
   '/FeeMain': { args: undefined; result: undefined };
   '/FeeSearch': { args: undefined; result: undefined };
@@ -158,12 +158,6 @@ export interface RouteMap {
   '/AddBillWater': { args: AddBillArgs; result: undefined };
   '/AddMeter': { args: AddMeterArgs; result: MeterRecord };
   '/AddBillPower': { args: AddBillArgs; result: undefined };
-}
-
-/** A page that is not built yet: anything in, anything out. */
-interface Placeholder {
-  args: unknown;
-  result: unknown;
 }
 
 export type RouteName = keyof RouteMap;

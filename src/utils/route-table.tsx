@@ -11,11 +11,7 @@ function page<M, P extends object>(load: () => Promise<M>, pick: (m: M) => Compo
   return lazyPage(load, pick, { named: true });
 }
 
-// Every page is its own chunk; the placeholders of the pages still to come share one.
-const ComingSoonPage = page(
-  () => import('../common/ComingSoon'),
-  (m) => m.ComingSoon,
-);
+// Every page is its own chunk.
 const ComListPage = page(
   () => import('../page/user/ComList'),
   (m) => m.ComList,
@@ -160,6 +156,15 @@ const UserCheckPage = page(
   (m) => m.UserCheck,
 );
 
+const DeviceMainPage = page(
+  () => import('../page/home/device/DeviceMain'),
+  (m) => m.DeviceMain,
+);
+const DeviceHistoryPage = page(
+  () => import('../page/home/device/DeviceHistory'),
+  (m) => m.DeviceHistory,
+);
+
 // The account pages.
 const UserDetailPage = page(
   () => import('../page/user/UserDetail'),
@@ -232,8 +237,8 @@ export const routes: { readonly [N in TableRouteName]: RouteBuilder<N> } = {
   '/PrivacyPolicy': () => <PrivacyPolicyPage />,
   '/UserAgreement': () => <UserAgreementPage />,
   '/StudyList': () => <StudyListPage />,
-  '/DeviceMain': () => <ComingSoonPage title="设备管理" />,
-  '/DeviceHistory': () => <ComingSoonPage title="门禁记录" />,
+  '/DeviceMain': () => <DeviceMainPage />,
+  '/DeviceHistory': () => <DeviceHistoryPage />,
   '/DecoList': () => <DecoListPage />,
   '/FeeMain': () => <FeeMainPage />,
   // Built without a type, so it searches parking spaces.

@@ -108,7 +108,7 @@ describe('request bodies', () => {
   it('stay loose for a URL built by hand and for operations without declared fields', () => {
     compiles(() => NetUtil.post(VisitUtil.Dictionary + 'gate_open_type', { anything: 1 }));
     compiles(() => NetUtil.post(`${VisitUtil.billItemDetail}${encodeURIComponent('b/1')}`, {}));
-    compiles(() => NetUtil.post(VisitUtil.deviceCount, { comId: '1', extra: [1] }));
+    compiles(() => NetUtil.post(VisitUtil.billItemDetail, { comId: '1', extra: [1] }));
     compiles(() => NetUtil.uploadFile(VisitUtil.uploadFile, { catalog: 'app/', file: new Blob() }));
   });
 
@@ -281,9 +281,8 @@ describe('answer keys', () => {
   it('stay loose for a URL built by hand, an undeclared operation and untyped values', () => {
     compiles(async () => {
       const dict = await NetUtil.post(VisitUtil.Dictionary + 'gate_open_type', {});
-      const devices = await NetUtil.post(VisitUtil.deviceCount, { comId: '1' });
       const rows = asRecords(asRecord(dict)['list']);
-      return [rows.map((r) => textOf(r, 'dictLabel')), textOf(devices, 'offline'), textOf(undefined, 'any')];
+      return [rows.map((r) => textOf(r, 'dictLabel')), textOf(undefined, 'any')];
     });
   });
 
@@ -320,8 +319,8 @@ describe('answer keys', () => {
       // @ts-expect-error -- the units come under "units".
       useLoad(VisitUtil.queryUnits, { comId: '1', page: '1', limit: '100' }, { read: recordsAt('unit') }),
     );
-    // An undeclared answer: any list key.
-    compiles(() => useLoad(VisitUtil.deviceList, { comId: '1' }, { read: recordsAt('areaList') }));
+    // A URL built by hand: any list key.
+    compiles(() => useLoad(VisitUtil.Dictionary + 'gate_open_type', {}, { read: recordsAt('areaList') }));
     // The fields beside the rows are declared keys of the answer too.
     const notices = { url: VisitUtil.queryNoticeList, read: 'records/count' } as const;
     compiles(() => usePagedList({ ...notices, extra: extraTexts(['count'], { initial: '0' }) }));
@@ -342,7 +341,7 @@ describe('answer keys', () => {
         QeuryUserInfo: ['a list for a record'],
         queryComInfo: refuse(403),
         // An operation without declared keys answers anything.
-        deviceCount: { total: 1, whatever: [] },
+        ModifyPwd: { total: 1, whatever: [] },
       }),
       // @ts-expect-error -- the sign-in answers "userId".
       fakeBackend({ Login: { userid: '11001', token: 'T' } }),

@@ -370,6 +370,44 @@ export interface VisitRequests {
   /** "stt": "1" approve, "3" reject with its "message". */
   checkUserCommit: { id: string; stt: string; userId: string; message?: string };
 
+  // Devices and gates. The device list names the community "comid", the counters and the records
+  // "comId": the protocol's spelling. The dictionary's code and the record's id go in the path.
+  deviceCount: { comId: string };
+  deviceList: { comid: string; userId: string; deviceNm: string };
+  /** "command": "open", "close", "alwaysOpen" or "alwaysClose". */
+  deviceOperate: { userId: string; deviceId: string; channelId: string; command: string };
+  Dictionary: NoFields;
+  queryCompany: NoFields;
+  /**
+   * "coordinate": the longitude, "horizontal": the latitude, as decimal texts; one of "unitId" and
+   * "publicareaId" names the place, the other and "buildingId" are "".
+   */
+  deviceAdd: {
+    deviceType: string;
+    deviceSubType: string;
+    vendorId: string;
+    communityId: string;
+    buildingId: string;
+    unitId: string;
+    publicareaId: string;
+    coordinate: string;
+    horizontal: string;
+    name: string;
+    serialNumber: string;
+    code: string;
+  };
+  /** "eventType" ""; "openType" "" every type; the dates "yyyy-MM-dd" or "". */
+  deviceOperateHistory: {
+    comId: string;
+    eventType: string;
+    openType: string;
+    beginDate: string;
+    endDate: string;
+    page: string;
+    limit: string;
+  };
+  deviceOperateDetail: { id: string };
+
   // The account pages.
   /** A multipart form holding "userId" and one change: "avatar" (a file part), "sex" ("M"/"F"), "birthday" ("yyyy-MM-dd") or "name". */
   ModifyUserInfo: { userId: string; avatar?: Blob; sex?: string; birthday?: string; name?: string };
@@ -755,6 +793,22 @@ export interface VisitAnswers {
   };
   queryCheckUserDetail: Keys<'houseName' | 'typeCn' | 'name' | 'sexCn' | 'phone' | 'identity' | 'stt'>;
   checkUserCommit: NoKeys;
+
+  // Devices and gates. "isOffline" "0" (text or number) is offline, anything else online.
+  deviceCount: Keys<'totalGateNum' | 'offlineGateNum' | 'gateWayNum' | 'offlineGateWayNum'>;
+  deviceList: {
+    gateAreaList: readonly (Keys<'gateAreaNm' | 'publicareaId' | 'unitId'> & {
+      deviceList: readonly Keys<'deviceNm' | 'deviceId' | 'channelId', 'isOffline'>[];
+    })[];
+  };
+  deviceOperate: NoKeys;
+  Dictionary: readonly Keys<'code' | 'name'>[];
+  queryCompany: readonly Keys<'vendorId' | 'vendorNm'>[];
+  deviceAdd: NoKeys;
+  deviceOperateHistory: Keys<'total'> & {
+    records: readonly Keys<'id' | 'avatar' | 'name' | 'deviceName' | 'openType' | 'openTime'>[];
+  };
+  deviceOperateDetail: Keys<'name' | 'openTime' | 'communityName' | 'deviceName' | 'openType' | 'pictureUrl'>;
 
   // The account pages.
   /** "avatar": the address of the uploaded picture, only for an avatar change. */
