@@ -1,7 +1,7 @@
 import { badRequest, failure } from '../lib/envelope';
 import { text } from '../lib/fields';
 import type { RegisterOps } from '../registry';
-import type { AttendanceDay, AttendancePoint } from '../seed/attendance';
+import type { AttendanceDay, AttendancePoint } from '../seed';
 import { day } from '../seed/time';
 
 const DATE = /^\d{4}-(0[1-9]|1[0-2])-(0[1-9]|[12]\d|3[01])$/;

@@ -4,7 +4,7 @@ import { onOrigin } from '../lib/figures';
 import { pageOf, requirePaging, searchText } from '../lib/paging';
 import type { RegisterOps } from '../registry';
 import type { Community, SeedData, Staff } from '../seed';
-import type { GateAccessRecord, GateArea, GateDevice } from '../seed/device';
+import type { GateAccessRecord, GateArea, GateDevice } from '../seed';
 import { dateTime } from '../seed/time';
 
 const COMMANDS: ReadonlySet<string> = new Set(['open', 'close', 'alwaysOpen', 'alwaysClose']);

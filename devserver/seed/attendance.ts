@@ -2,45 +2,7 @@
 // behind the monthly statistics, laid out from the moment of seeding (every day of the current
 // month before today and of the eleven months before it).
 import { day } from './time';
-
-/** One allowed place of a clock point: decimal texts, GCJ-02 degrees and metres. */
-export interface AttendancePlace {
-  coordinate: string;
-  horizontal: string;
-  dkrange: string;
-}
-
-/** A clock point of a staff member's day: on duty ("0") or off duty ("1"). */
-export interface AttendancePoint {
-  id: string;
-  staffId: string;
-  date: string;
-  attenceType: '0' | '1';
-  /** "HH:mm" */
-  standardTime: string;
-  places: AttendancePlace[];
-  /** "HH:mm:ss" once clocked. */
-  clockedAt: string | null;
-  address: string;
-  out: boolean;
-}
-
-/** One clock of a worked day: its scheduled time, when it was clocked (null: missed), field work. */
-export interface AttendanceClock {
-  standardTime: string;
-  time: string | null;
-  out: boolean;
-}
-
-/** A past day of a staff member: worked in one shift, a rest day, or absent. */
-export interface AttendanceDay {
-  staffId: string;
-  date: string;
-  kind: 'work' | 'rest' | 'absent';
-  shift: string;
-  on: AttendanceClock;
-  off: AttendanceClock;
-}
+import type { AttendanceDay, AttendancePlace, AttendancePoint } from './types';
 
 /** 栖云花园东门, where the demo account clocks in. */
 export const EAST_GATE: AttendancePlace = {

@@ -2,82 +2,16 @@ import { seedPublicAreas } from './areas';
 import type { HouseSeed } from './houses';
 import { ids, pick, seededRandom } from './random';
 import { dateTime } from './time';
-import type { Owner } from './types';
-
-/** A dictionary the app lists by code ("device_type", "device_sub_type", "gate_open_type"). */
-export interface DictEntry {
-  dict: string;
-  code: string;
-  name: string;
-  sort: number;
-}
-
-/** A maker of gate devices and the communities it equips. */
-export interface DeviceVendor {
-  vendorId: string;
-  vendorNm: string;
-  comIds: string[];
-}
-
-/** The devices of one place of a community: a public area or a unit, named after it. */
-export interface GateArea {
-  id: string;
-  comId: string;
-  name: string;
-  /** The public area it stands in, "" for a unit's. */
-  publicareaId: string;
-  /** The unit it stands in, "" for a public area's. */
-  unitId: string;
-  sort: number;
-}
-
-/** "1" an access gate (门禁), "2" a vehicle barrier gate (车道闸): the "device_type" codes. */
-export type GateKind = '1' | '2';
-
-export interface GateDevice {
-  deviceId: string;
-  channelId: string;
-  comId: string;
-  areaId: string;
-  name: string;
-  deviceType: GateKind;
-  deviceSubType: string;
-  vendorId: string;
-  serialNumber: string;
-  /** The verification code printed on the device. */
-  code: string;
-  online: boolean;
-  /** Longitude and latitude, decimal texts. */
-  coordinate: string;
-  horizontal: string;
-}
-
-/** A remote command as the stand-in received it. */
-export interface DeviceCommand {
-  userId: string;
-  deviceId: string;
-  channelId: string;
-  command: string;
-  /** "yyyy-MM-dd HH:mm:ss" */
-  at: string;
-}
-
-/** One opening of an access gate, with the picture the gate took. */
-export interface GateAccessRecord {
-  id: string;
-  comId: string;
-  deviceId: string;
-  /** The person recognised, "" when nobody was. */
-  name: string;
-  /** Path of the person's picture on the stand-in's origin, "" when none. */
-  avatar: string;
-  /** A "gate_open_type" code. */
-  openType: string;
-  /** "yyyy-MM-dd HH:mm:ss" */
-  openTime: string;
-  /** Path of the captured picture on the stand-in's origin. */
-  picture: string;
-}
+import type {
+  DeviceCommand,
+  DeviceVendor,
+  DictEntry,
+  GateAccessRecord,
+  GateArea,
+  GateDevice,
+  GateKind,
+  Owner,
+} from './types';
 
 const DICTS: Record<string, [code: string, name: string][]> = {
   device_type: [

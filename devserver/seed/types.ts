@@ -419,6 +419,120 @@ export interface MeterName {
   meterName: string;
 }
 
+/** One allowed place of a clock point: decimal texts, GCJ-02 degrees and metres. */
+export interface AttendancePlace {
+  coordinate: string;
+  horizontal: string;
+  dkrange: string;
+}
+
+/** A clock point of a staff member's day: on duty ("0") or off duty ("1"). */
+export interface AttendancePoint {
+  id: string;
+  staffId: string;
+  date: string;
+  attenceType: '0' | '1';
+  /** "HH:mm" */
+  standardTime: string;
+  places: AttendancePlace[];
+  /** "HH:mm:ss" once clocked. */
+  clockedAt: string | null;
+  address: string;
+  out: boolean;
+}
+
+/** One clock of a worked day: its scheduled time, when it was clocked (null: missed), field work. */
+export interface AttendanceClock {
+  standardTime: string;
+  time: string | null;
+  out: boolean;
+}
+
+/** A past day of a staff member: worked in one shift, a rest day, or absent. */
+export interface AttendanceDay {
+  staffId: string;
+  date: string;
+  kind: 'work' | 'rest' | 'absent';
+  shift: string;
+  on: AttendanceClock;
+  off: AttendanceClock;
+}
+
+/** A dictionary the app lists by code ("device_type", "device_sub_type", "gate_open_type"). */
+export interface DictEntry {
+  dict: string;
+  code: string;
+  name: string;
+  sort: number;
+}
+
+/** A maker of gate devices and the communities it equips. */
+export interface DeviceVendor {
+  vendorId: string;
+  vendorNm: string;
+  comIds: string[];
+}
+
+/** The devices of one place of a community: a public area or a unit, named after it. */
+export interface GateArea {
+  id: string;
+  comId: string;
+  name: string;
+  /** The public area it stands in, "" for a unit's. */
+  publicareaId: string;
+  /** The unit it stands in, "" for a public area's. */
+  unitId: string;
+  sort: number;
+}
+
+/** "1" an access gate (门禁), "2" a vehicle barrier gate (车道闸): the "device_type" codes. */
+export type GateKind = '1' | '2';
+
+export interface GateDevice {
+  deviceId: string;
+  channelId: string;
+  comId: string;
+  areaId: string;
+  name: string;
+  deviceType: GateKind;
+  deviceSubType: string;
+  vendorId: string;
+  serialNumber: string;
+  /** The verification code printed on the device. */
+  code: string;
+  online: boolean;
+  /** Longitude and latitude, decimal texts. */
+  coordinate: string;
+  horizontal: string;
+}
+
+/** A remote command as the stand-in received it. */
+export interface DeviceCommand {
+  userId: string;
+  deviceId: string;
+  channelId: string;
+  command: string;
+  /** "yyyy-MM-dd HH:mm:ss" */
+  at: string;
+}
+
+/** One opening of an access gate, with the picture the gate took. */
+export interface GateAccessRecord {
+  id: string;
+  comId: string;
+  deviceId: string;
+  /** The person recognised, "" when nobody was. */
+  name: string;
+  /** Path of the person's picture on the stand-in's origin, "" when none. */
+  avatar: string;
+  /** A "gate_open_type" code. */
+  openType: string;
+  /** "yyyy-MM-dd HH:mm:ss" */
+  openTime: string;
+  /** Path of the captured picture on the stand-in's origin. */
+  picture: string;
+}
+
 export interface SeedData {
   companies: Company[];
   communities: Community[];
@@ -459,9 +573,9 @@ export interface SeedData {
   // Patrol and attendance.
 
   /** Today's clock points of the staff, with their allowed places. */
-  attendancePoints: import('./attendance').AttendancePoint[];
+  attendancePoints: AttendancePoint[];
   /** The past days behind the monthly attendance statistics. */
-  attendanceDays: import('./attendance').AttendanceDay[];
+  attendanceDays: AttendanceDay[];
 
   // Renovation checks, residents' applications and devices.
   decoApplications: DecoApplication[];
@@ -469,12 +583,12 @@ export interface SeedData {
   registrations: Registration[];
 
   // The gates, their areas, vendors, dictionaries, commands and access records (seed/device.ts).
-  deviceDicts: import('./device').DictEntry[];
-  deviceVendors: import('./device').DeviceVendor[];
-  gateAreas: import('./device').GateArea[];
-  gateDevices: import('./device').GateDevice[];
-  deviceCommands: import('./device').DeviceCommand[];
-  gateRecords: import('./device').GateAccessRecord[];
+  deviceDicts: DictEntry[];
+  deviceVendors: DeviceVendor[];
+  gateAreas: GateArea[];
+  gateDevices: GateDevice[];
+  deviceCommands: DeviceCommand[];
+  gateRecords: GateAccessRecord[];
 
   // The account pages.
   feedback: Feedback[];

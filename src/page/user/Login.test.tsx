@@ -195,7 +195,8 @@ describe('Login sign-in', () => {
     const prefs = await Prefs.getInstance();
     await waitFor(() => expect(prefs.getString('userId')).toBe('42'));
     expect(prefs.getString('token')).toBe('tok-1');
-    await waitFor(() => expect(document.querySelector('.adm-tab-bar')).not.toBeNull());
+    await waitFor(() => expect(screen.getByTestId('stub-page').textContent).toBe('/TabView'));
+    expect(page.pushed.at(-1)?.name).toBe('/TabView');
     expect(nav.depth).toBe(1);
     expect(screen.queryByPlaceholderText('请输入手机号码')).toBeNull();
     await waitFor(() => expect(client.alias).toBe('ab12cd34ef56'));

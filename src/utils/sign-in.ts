@@ -1,6 +1,5 @@
-import { LazyTabView } from '../tabview/LazyTabView';
 import { JPushUtil } from './JPushUtil';
-import { PageRoute, type NavigatorState } from './Navigator';
+import type { NavigatorState } from './Navigator';
 import { dropPatrolOfOtherStaff } from './offline-patrol';
 import { Prefs } from './Prefs';
 import { textOf } from './record';
@@ -27,6 +26,7 @@ export async function startSession(
   void prefs.setString('token', token);
   session.signedIn();
   void udid().then((id) => JPushUtil.setAlias(id));
-  void navigator.pushAndRemoveUntil(PageRoute(<LazyTabView index={0} />), () => false);
+  // By name: the tab view's route opens it on its first tab.
+  navigator.pushNamedAndRemoveUntil('/TabView', () => false);
   return true;
 }
