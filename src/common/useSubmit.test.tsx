@@ -8,7 +8,13 @@ import { VisitUtil } from '../utils/VisitUtil';
 import { useSubmit } from './useSubmit';
 
 /** A page with one write: "提交" sends it and shows what came back. */
-function SubmitPage({ onAnswer }: { onAnswer?: (v: unknown) => void }) {
+function SubmitPage({
+  onAnswer,
+  afterGone,
+}: {
+  onAnswer?: (v: unknown) => void;
+  afterGone?: (v: unknown) => void;
+}) {
   const submit = useSubmit();
   const [shown, setShown] = useState('');
   return (
@@ -17,7 +23,10 @@ function SubmitPage({ onAnswer }: { onAnswer?: (v: unknown) => void }) {
         type="button"
         onClick={() =>
           void submit
-            .run(() => NetUtil.post(VisitUtil.setMainCom, { userid: '7', comid: '3002' }), { loading: true })
+            .run(() => NetUtil.post(VisitUtil.setMainCom, { userid: '7', comid: '3002' }), {
+              loading: true,
+              afterGone,
+            })
             .then((data) => {
               onAnswer?.(data);
               if (data !== undefined) setShown(data === null ? '失败' : '成功');
@@ -77,6 +86,18 @@ describe('useSubmit', () => {
     await act(async () => gate.release({ late: true }));
     await waitFor(() => expect(answers).toEqual([undefined]));
     expect(spinner()).toBeNull();
+  });
+
+  it('hands an answer that arrives after the page has gone to `afterGone` only', async () => {
+    const gate = deferred();
+    const late: unknown[] = [];
+    const page = await renderPage(<SubmitPage afterGone={(v) => late.push(v)} />, {
+      backend: { setMainCom: () => gate.answer },
+    });
+    await page.user.click(screen.getByText('提交'));
+    act(() => void page.navigator.pop());
+    await act(async () => gate.release({ late: true }));
+    await waitFor(() => expect(late).toEqual([{ late: true }]));
   });
 
   it('leaves an indicator opened by someone else after its own has been replaced', async () => {

@@ -8,6 +8,11 @@ import { useAlive } from './useAlive';
 export interface SubmitOptions {
   /** Open the loading indicator while the write runs; a text shows under the spinner. */
   loading?: boolean | string;
+  /**
+   * Gets the answer of a write that ends after its page has gone: what the opener must still
+   * learn (a list to reload) happens here, as nothing on the page may run any more.
+   */
+  afterGone?: (answer: unknown) => void;
 }
 
 export interface Submit {
@@ -42,7 +47,9 @@ export function useSubmit(): Submit {
           devLog(errorText(e));
           return undefined;
         });
-        return alive() ? value : undefined;
+        if (alive()) return value;
+        options.afterGone?.(value);
+        return undefined;
       } finally {
         // Only our own indicator: another one may have replaced it in the meantime.
         indicator?.close();

@@ -233,7 +233,7 @@ export function AffairDetail({ eventId, refreshData }: AffairDetailProps) {
           userid: await DataUtil.getUserId(),
           operateType,
         }),
-      { loading: true },
+      { loading: true, afterGone: (answer) => answer != null && refreshData(true) },
     );
     if (data === null || data === undefined) return;
     setActed(true);

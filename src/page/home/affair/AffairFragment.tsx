@@ -1,6 +1,5 @@
 import { CheckOutline } from 'antd-mobile-icons';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { DataEmpty } from '../../../common/DataEmpty';
 import { PagedList } from '../../../common/PagedList';
 import { PageLoading } from '../../../common/PageLoading';
 import { FilterBar } from '../../../common/popups/FilterBar';
@@ -276,17 +275,14 @@ function AffairEventList() {
           },
         ]}
       />
-      {failed ? (
-        <DataEmpty text={NO_EVENTS} />
-      ) : (
-        <PagedList
-          list={{ ...list, refresh: pull }}
-          emptyText={NO_EVENTS}
-          loading={<PageLoading />}
-          rowKey={(r, i) => `${i}-${textOf(r, 'id')}`}
-          renderRow={(r) => <DataItem record={r} refreshData={refreshData} />}
-        />
-      )}
+      <PagedList
+        // A failed first page shows the empty text as an answer would, and keeps the pull.
+        list={{ ...list, refresh: pull, answered: list.answered || failed }}
+        emptyText={NO_EVENTS}
+        loading={<PageLoading />}
+        rowKey={(r, i) => `${i}-${textOf(r, 'id')}`}
+        renderRow={(r) => <DataItem record={r} refreshData={refreshData} />}
+      />
     </div>
   );
 }

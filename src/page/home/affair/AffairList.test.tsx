@@ -136,11 +136,13 @@ describe('AffairList', () => {
     );
   });
 
-  it('says "查询失败，请重试" for a failed first page and shows the empty view, which a filter reloads', async () => {
+  it('says "查询失败，请重试" for a failed first page and shows the empty view, which a pull or a filter reloads', async () => {
     let fail = true;
     const page = await open({ QueryAffairList: (b) => (fail ? drop() : events(2)(b)) });
     await screen.findByText('暂无事件记录~');
     expect(page.toasts).toEqual(['查询失败，请重试']);
+    // The empty view stands inside the list, so a pull can ask again.
+    expect(document.querySelector('.paged-list .adm-pull-to-refresh')).not.toBeNull();
     fail = false;
     await page.user.click(screen.getByText('事件状态'));
     await page.user.click(await screen.findByRole('menuitemradio', { name: '待处理' }));

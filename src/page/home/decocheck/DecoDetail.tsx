@@ -77,6 +77,10 @@ export function DecoDetail({ type, id, refreshData }: DecoDetailProps) {
     pop();
     refreshData(true);
   };
+  // A decision the server took after the page was left still reloads the list behind.
+  const afterGone = (answer: unknown) => {
+    if (answer != null) refreshData(true);
+  };
 
   const dispach = async (userId: string) => {
     const data = await submit.run(
@@ -88,7 +92,7 @@ export function DecoDetail({ type, id, refreshData }: DecoDetailProps) {
           { showError: true },
         );
       },
-      { loading: true },
+      { loading: true, afterGone },
     );
     if (data === null || data === undefined) return;
     ToastUtil.toast('派单成功');
@@ -116,7 +120,7 @@ export function DecoDetail({ type, id, refreshData }: DecoDetailProps) {
           },
           { showError: true },
         ),
-      { loading: true },
+      { loading: true, afterGone },
     );
     if (data === null || data === undefined) return;
     if (current === '1' && newStt === '1') {

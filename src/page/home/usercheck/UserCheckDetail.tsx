@@ -49,7 +49,7 @@ export function UserCheckDetail({ id, refreshData }: UserCheckDetailProps) {
             ? { id, stt: '1', userId: await DataUtil.getUserId() }
             : { id, stt: '3', userId: await DataUtil.getUserId(), message: reason.current },
         ),
-      { loading: true },
+      { loading: true, afterGone: (answer) => answer != null && refreshData(true) },
     );
     if (data === null || data === undefined) return;
     ToastUtil.dialog(approve ? '操作成功，审核已通过' : '操作成功，审核已拒绝', () => pop(PopResultChanged));
