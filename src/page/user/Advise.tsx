@@ -23,11 +23,11 @@ export function Advise() {
         const parts = await photos.parts();
         // A photo that can no longer be read has been reported; nothing is sent.
         if (parts === null) return null;
-        return NetUtil.uploadFile(VisitUtil.commitAdvise, {
-          userId: await DataUtil.getUserId(),
-          context,
-          ...parts,
-        });
+        return NetUtil.uploadFile(
+          VisitUtil.commitAdvise,
+          { userId: await DataUtil.getUserId(), context, ...parts },
+          { showError: true },
+        );
       },
       { loading: true },
     );

@@ -29,6 +29,8 @@ export function PhoneChange() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  const keep = async (phone: string) => (await Prefs.getInstance()).setString('phone', phone);
+
   const commit = async () => {
     const data = await form.submit(
       [
@@ -42,9 +44,12 @@ export function PhoneChange() {
           { userId: await DataUtil.getUserId(), oldPhone, newPhone },
           { showError: true },
         ),
+      // Accepted after the page was left: the number is stored all the same, or the next change
+      // would name the old one.
+      { afterGone: (answer) => answer != null && void keep(newPhone) },
     );
     if (data === null || data === undefined) return;
-    await (await Prefs.getInstance()).setString('phone', newPhone);
+    await keep(newPhone);
     ToastUtil.toast('修改成功');
     pop();
   };

@@ -121,6 +121,16 @@ describe('Advise', () => {
     expect(page.backend.lastBody('commitAdvise')).toEqual({ userId: '11001', context: '   ' });
   });
 
+  it("a refusal shows the server's message", async () => {
+    const page = await renderPage(<Advise />, {
+      backend: { commitAdvise: refuse(500, '反馈失败了') },
+      platform: [[photos, fakePhotos()]],
+    });
+    await page.user.type(screen.getByPlaceholderText('请输入您的宝贵意见'), '电梯异响');
+    await page.user.click(screen.getByText('提交'));
+    await waitFor(() => expect(page.toasts).toEqual(['反馈失败了']));
+  });
+
   it('no answer keeps the text for another try', async () => {
     const page = await renderPage(<Advise />, {
       backend: { commitAdvise: drop() },

@@ -114,6 +114,12 @@ export function UserDetail() {
     });
   }
 
+  const keepAvatar = async (answer: unknown) => {
+    const url = textOf(answer, 'avatar');
+    await (await Prefs.getInstance()).setString('avatar', url);
+    return url;
+  };
+
   const compressImage = async (path: string) => {
     const data = await run(
       async () => {
@@ -126,11 +132,11 @@ export function UserDetail() {
           { showError: true },
         );
       },
-      { loading: true },
+      // Accepted after the page was left: the "我的" tab still shows the new picture.
+      { loading: true, afterGone: (answer) => answer != null && void keepAvatar(answer) },
     );
     if (data === null || data === undefined) return;
-    const url = textOf(data, 'avatar');
-    await (await Prefs.getInstance()).setString('avatar', url);
+    const url = await keepAvatar(data);
     if (alive()) set({ avatar: url });
   };
 
@@ -146,20 +152,24 @@ export function UserDetail() {
   const ModifyInfo = async (kind: 'sex' | 'birth', value: string, before: string) => {
     const key = kind === 'sex' ? 'sex' : 'birthday';
     set({ [key]: value });
-    const data = await run(async () =>
-      NetUtil.uploadFile(
-        VisitUtil.ModifyUserInfo,
-        kind === 'sex'
-          ? { userId: await DataUtil.getUserId(), sex: sexCode(value) }
-          : { userId: await DataUtil.getUserId(), birthday: value },
-        { showError: true },
-      ),
+    const keep = async () => (await Prefs.getInstance()).setString(key, value);
+    const data = await run(
+      async () =>
+        NetUtil.uploadFile(
+          VisitUtil.ModifyUserInfo,
+          kind === 'sex'
+            ? { userId: await DataUtil.getUserId(), sex: sexCode(value) }
+            : { userId: await DataUtil.getUserId(), birthday: value },
+          { showError: true },
+        ),
+      // Accepted after the page was left: stored all the same, as the server now has it.
+      { afterGone: (answer) => answer != null && void keep() },
     );
     if (data === null || data === undefined) {
       if (alive()) set({ [key]: before });
       return;
     }
-    await (await Prefs.getInstance()).setString(key, value);
+    await keep();
   };
 
   const selectGender = () =>

@@ -33,11 +33,16 @@ export function UserInfoModify({ type, title }: UserInfoModifyProps) {
   }, []);
 
   const ModifyInfo = async () => {
-    const data = await form.submit([[value !== '', '请输入修改内容']], async () =>
-      NetUtil.uploadFile(VisitUtil.ModifyUserInfo, { userId: await DataUtil.getUserId(), name: value }),
+    const keep = async () => (await Prefs.getInstance()).setString('name', value);
+    const data = await form.submit(
+      [[value !== '', '请输入修改内容']],
+      async () =>
+        NetUtil.uploadFile(VisitUtil.ModifyUserInfo, { userId: await DataUtil.getUserId(), name: value }),
+      // Accepted after the page was left: stored all the same, as the server now has it.
+      { afterGone: (answer) => answer != null && void keep() },
     );
     if (data === null || data === undefined) return;
-    await (await Prefs.getInstance()).setString('name', value);
+    await keep();
     ToastUtil.toast('修改成功');
     pop();
   };

@@ -8,6 +8,7 @@ import { JPushUtil } from '../../utils/JPushUtil';
 import { Prefs } from '../../utils/Prefs';
 import { PhoneChange } from './PhoneChange';
 import { PwdFind } from './PwdFind';
+import { UserInfoModify } from './UserInfoModify';
 import { passwordChecks, PwdModify } from './PwdModify';
 
 afterEach(() => vi.useRealTimers());
@@ -105,6 +106,35 @@ describe('PhoneChange', () => {
     });
     expect((await Prefs.getInstance()).getString('phone')).toBe('13912345678');
     expect(page.toasts).toEqual(['修改成功']);
+  });
+});
+
+describe('a change accepted after its page was left', () => {
+  it.each([
+    ['the phone number', 'phone', '13912345678'],
+    ['the name', 'name', '陈立明'],
+  ] as const)('stores %s all the same', async (_, key, typed) => {
+    const gate = deferred();
+    const page = await renderPage(
+      key === 'phone' ? <PhoneChange /> : <UserInfoModify type="01" title="姓名" />,
+      {
+        prefs: { userId: '11001', token: 'T', phone: '13800138000', name: '陈立' },
+        backend: { PhoneChange: () => gate.answer, ModifyUserInfo: () => gate.answer },
+      },
+    );
+    const field = input(key === 'phone' ? '请输入新的手机号码' : '请输入修改内容');
+    // The editor fills in the stored name first.
+    if (key === 'name') await waitFor(() => expect(field.value).toBe('陈立'));
+    await page.user.clear(field);
+    await page.user.type(field, typed);
+    await page.user.click(key === 'phone' ? screen.getByText('确定变更') : screen.getByLabelText('保存'));
+    await waitFor(() =>
+      expect(page.backend.callsOf(key === 'phone' ? 'PhoneChange' : 'ModifyUserInfo')).toHaveLength(1),
+    );
+    await page.back();
+    await act(async () => gate.release({}));
+    await waitFor(async () => expect((await Prefs.getInstance()).getString(key)).toBe(typed));
+    expect(page.toasts).not.toContain('修改成功');
   });
 });
 
