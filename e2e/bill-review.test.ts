@@ -357,6 +357,38 @@ describe('bill review', () => {
         'decoded',
       );
       assert.equal(await preview.evaluate((img: HTMLImageElement) => img.naturalWidth), 384);
+      // The paper holds the whole print area: its text starts and ends where it does on the screen.
+      const reach = await preview.evaluate((img: HTMLImageElement) => {
+        const canvas = document.createElement('canvas');
+        canvas.width = img.naturalWidth;
+        canvas.height = img.naturalHeight;
+        const g = canvas.getContext('2d')!;
+        g.drawImage(img, 0, 0);
+        const { data, width, height } = g.getImageData(0, 0, canvas.width, canvas.height);
+        let right = 0;
+        let left = width;
+        for (let y = 0; y < height; y++) {
+          for (let x = 0; x < width; x++) {
+            const i = (y * width + x) * 4;
+            if (data[i + 3]! > 0 && data[i]! + data[i + 1]! + data[i + 2]! < 300) {
+              right = Math.max(right, x);
+              left = Math.min(left, x);
+            }
+          }
+        }
+        const area = document.querySelector('.receipt-print')!.getBoundingClientRect();
+        const range = document.createRange();
+        range.selectNodeContents(document.querySelector('.receipt-print')!);
+        const rects = [...range.getClientRects()].filter((r) => r.width > 0);
+        const textRight = Math.max(...rects.map((r) => r.right));
+        const textLeft = Math.min(...rects.map((r) => r.left));
+        return {
+          paper: [left / width, (right + 1) / width],
+          screen: [(textLeft - area.left) / area.width, (textRight - area.left) / area.width],
+        };
+      });
+      assert.ok(Math.abs(reach.paper[0]! - reach.screen[0]!) < 0.01, JSON.stringify(reach));
+      assert.ok(Math.abs(reach.paper[1]! - reach.screen[1]!) < 0.01, JSON.stringify(reach));
       await page.locator('.printer-preview').tap();
       await preview.waitFor({ state: 'detached' });
 

@@ -29,7 +29,9 @@ async function bytesOf(blob: Blob): Promise<Uint8Array> {
 async function capture(ref: RefObject<HTMLElement | null>, pixelRatio: number): Promise<string | null> {
   try {
     if (!ref.current) return null;
-    return await toPng(ref.current, { pixelRatio });
+    // The copy is drawn at the element's own size: a margin of the element would shift its
+    // content within that frame and cut off its right edge.
+    return await toPng(ref.current, { pixelRatio, style: { margin: '0' } });
   } catch (e) {
     devLog(errorText(e));
     return null;
