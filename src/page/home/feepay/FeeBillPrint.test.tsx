@@ -134,7 +134,7 @@ describe('FeeBillPrint', () => {
     await page.user.click(await screen.findByText('保存至相册'));
     await waitFor(() => expect(page.toasts).toEqual([text]));
     expect(vi.mocked(toPng).mock.calls.map(([node, o]) => [(node as HTMLElement).className, o])).toEqual([
-      ['receipt-saved', { pixelRatio: 3 }],
+      ['receipt-saved', { pixelRatio: 3, style: { margin: '0' } }],
     ]);
     expect(saver.saved).toHaveLength(captured && saves ? 1 : 0);
     expect(screen.queryByRole('progressbar')).toBeNull();
@@ -158,8 +158,8 @@ describe('FeeBillPrint', () => {
     await page.user.click(print);
     await waitFor(() => expect(channel.calls.filter((c) => c.method === 'PRINT_IMG')).toHaveLength(2));
     expect(vi.mocked(toPng).mock.calls.map(([node, o]) => [(node as HTMLElement).className, o])).toEqual([
-      ['receipt-print', { pixelRatio: 2 }],
-      ['receipt-print', { pixelRatio: 2 }],
+      ['receipt-print', { pixelRatio: 2, style: { margin: '0' } }],
+      ['receipt-print', { pixelRatio: 2, style: { margin: '0' } }],
     ]);
     const printed = channel.calls.find((c) => c.method === 'PRINT_IMG')!.args!.bytes;
     expect(new TextDecoder().decode(printed)).toBe('384x755');
