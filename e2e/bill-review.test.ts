@@ -107,6 +107,15 @@ describe('bill review', () => {
 
       // 更多筛选: unpaid, "602".
       await top.getByText('更多筛选').tap();
+      await page.locator('.bill-chip').first().waitFor();
+      // Every chip shows its text whole, "临时费用单" too (once the panel and its fonts have settled).
+      const cut = () =>
+        page
+          .locator('.bill-chip')
+          .evaluateAll((chips) =>
+            chips.filter((c) => c.scrollWidth > c.clientWidth).map((c) => c.textContent),
+          );
+      await eventually(async () => (await cut()).length === 0, 'every chip whole');
       await page.getByPlaceholder('房号/车位号/业主姓名/缴费人/收款人').fill('602');
       await page.locator('.bill-chips').first().getByText('未缴', { exact: true }).tap();
       const filtered = waitForCall(page, STATS);
