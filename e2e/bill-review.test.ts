@@ -80,6 +80,13 @@ async function toEnd(list: Locator): Promise<void> {
   });
 }
 
+/** Scrolls the list to its end with the one scroll event the browser sends for it. */
+async function toEndOnce(list: Locator): Promise<void> {
+  await list.evaluate((el) => {
+    el.scrollTop = el.scrollHeight;
+  });
+}
+
 describe('bill review', () => {
   const env = standinSuite();
 
@@ -452,7 +459,8 @@ describe('bill review', () => {
       const list = topPage(page).locator('.paged-list');
       await armFault(env.standin, STATS, 'code');
       const failed = waitForCall(page, STATS);
-      await toEnd(list);
+      // One scroll event: a second one, arriving after the failure, would itself ask again.
+      await toEndOnce(list);
       await failed;
       await toast(page, '查询失败，请重试').waitFor({ state: 'visible' });
       assert.equal(await rows(page).count(), 10);
@@ -461,7 +469,7 @@ describe('bill review', () => {
         el.dispatchEvent(new Event('scroll'));
       });
       const again = waitForCall(page, STATS);
-      await toEnd(list);
+      await toEndOnce(list);
       await again;
       assert.equal((await sentBody(env.standin, STATS)).page, '2');
       await eventually(async () => (await rows(page).count()) === 20, 'the second page');
