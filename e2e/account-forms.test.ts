@@ -4,6 +4,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import {
   armFault,
   eventually,
+  jpegFiles,
   newPhone,
   openApp,
   openTabs,
@@ -11,9 +12,9 @@ import {
   pathOf,
   readPrefs,
   slidIn,
+  type StandinHandle,
   standinSuite,
   topPage,
-  type StandinHandle,
 } from './harness';
 
 let context: BrowserContext | null = null;
@@ -24,20 +25,6 @@ afterEach(async () => {
 });
 
 const top = (page: Page) => topPage(page);
-
-/** A small JPEG drawn by the browser. */
-async function jpeg(page: Page, i: number) {
-  const b64 = await page.evaluate((i) => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 40;
-    canvas.height = 30;
-    const g = canvas.getContext('2d')!;
-    g.fillStyle = `hsl(${i * 90}, 70%, 50%)`;
-    g.fillRect(0, 0, 40, 30);
-    return canvas.toDataURL('image/jpeg', 0.9).split(',')[1]!;
-  }, i);
-  return { name: `photo-${i}.jpg`, mimeType: 'image/jpeg', buffer: Buffer.from(b64, 'base64') };
-}
 
 async function tapText(page: Page, text: string) {
   await top(page).getByText(text, { exact: true }).tap();
@@ -114,7 +101,7 @@ describe('the profile and the phone number', () => {
     const chooser = page.waitForEvent('filechooser');
     await top(page).getByRole('button', { name: '更换头像' }).tap();
     await page.getByText('相册', { exact: true }).tap();
-    await (await chooser).setFiles([await jpeg(page, 1)]);
+    await (await chooser).setFiles(await jpegFiles(page, 1));
     await eventually(
       async () =>
         /\/__media\/upload\//.test(
@@ -231,7 +218,7 @@ describe('passwords and feedback', () => {
     await top(page)
       .getByRole('button', { name: /^添加照片/ })
       .tap();
-    await (await chooser).setFiles([await jpeg(page, 1), await jpeg(page, 2)]);
+    await (await chooser).setFiles(await jpegFiles(page, 2));
     await top(page).locator('.photos-picker-photo').nth(1).waitFor();
     await page.locator('.overlay-barrier').waitFor({ state: 'detached' });
 

@@ -4,15 +4,16 @@ import type { BrowserContext, Page } from 'playwright-core';
 import {
   armFault,
   eventually,
+  jpegFiles,
   newPhone,
   openTabs,
   pathOf,
+  type PrefValue,
   readPrefs,
   signIn,
   slidIn,
   standinSuite,
   topPage,
-  type PrefValue,
 } from './harness';
 
 let context: BrowserContext | null = null;
@@ -21,20 +22,6 @@ afterEach(async () => {
   await context?.close();
   context = null;
 });
-
-/** A small JPEG drawn by the browser. */
-async function jpeg(page: Page, i: number) {
-  const b64 = await page.evaluate((i) => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 40;
-    canvas.height = 30;
-    const g = canvas.getContext('2d')!;
-    g.fillStyle = `hsl(${i * 90}, 70%, 50%)`;
-    g.fillRect(0, 0, 40, 30);
-    return canvas.toDataURL('image/jpeg', 0.9).split(',')[1]!;
-  }, i);
-  return { name: `photo-${i}.jpg`, mimeType: 'image/jpeg', buffer: Buffer.from(b64, 'base64') };
-}
 
 const top = (page: Page) => topPage(page);
 
@@ -71,7 +58,7 @@ describe('settings, cache and logout', () => {
     await top(page)
       .getByRole('button', { name: /^添加照片/ })
       .tap();
-    await (await chooser).setFiles([await jpeg(page, 1), await jpeg(page, 2)]);
+    await (await chooser).setFiles(await jpegFiles(page, 2));
     await top(page).locator('img').nth(1).waitFor();
     await page.goBack();
     await slidIn(page);

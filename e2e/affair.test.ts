@@ -4,6 +4,7 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 import {
   armFault,
   eventually,
+  jpegFiles,
   newPhone,
   openMenuEntry,
   openTabs,
@@ -268,28 +269,6 @@ describe('work orders', () => {
     );
   });
 
-  /** Small distinct JPEGs drawn by the browser: one flat colour each. */
-  async function jpegs(page: Page, count: number) {
-    const encoded = await page.evaluate((count) => {
-      const out: string[] = [];
-      for (let i = 0; i < count; i++) {
-        const canvas = document.createElement('canvas');
-        canvas.width = 24;
-        canvas.height = 16;
-        const g = canvas.getContext('2d')!;
-        g.fillStyle = `hsl(${(i * 67) % 360}, 70%, 50%)`;
-        g.fillRect(0, 0, 24, 16);
-        out.push(canvas.toDataURL('image/jpeg', 0.9).split(',')[1]!);
-      }
-      return out;
-    }, count);
-    return encoded.map((b64, i) => ({
-      name: `photo-${i + 1}.jpg`,
-      mimeType: 'image/jpeg',
-      buffer: Buffer.from(b64, 'base64'),
-    }));
-  }
-
   /** 报事创建 from the home menu, once the event types have come. */
   async function openCreate(page: Page): Promise<Locator> {
     const types = waitForCall(page, pathOf('queryAffairType'));
@@ -313,7 +292,7 @@ describe('work orders', () => {
     await form.getByPlaceholder('请输入事件描述').fill(describe);
     const chooser = page.waitForEvent('filechooser');
     await form.getByRole('button', { name: /^添加照片/ }).tap();
-    await (await chooser).setFiles(await jpegs(page, 3));
+    await (await chooser).setFiles(await jpegFiles(page, 3));
     await form.getByText('(3/6)').waitFor();
     await form.getByText('事发时间', { exact: true }).tap();
     const picker = page.locator('.date-picker');

@@ -514,3 +514,30 @@ export async function fillGateRecords(standin: StandinHandle, count = 5000, comI
   const envelope = (await res.json()) as { code: number; message: string };
   if (envelope.code !== 200) throw new Error(`/__standin/gateRecords: ${envelope.message}`);
 }
+
+/** Small distinct JPEGs drawn by the browser, one flat colour and a mark each, for a file chooser. */
+export async function jpegFiles(
+  page: Page,
+  count: number,
+): Promise<{ name: string; mimeType: string; buffer: Buffer }[]> {
+  const encoded = await page.evaluate((count) => {
+    const out: string[] = [];
+    for (let i = 0; i < count; i++) {
+      const canvas = document.createElement('canvas');
+      canvas.width = 24;
+      canvas.height = 16;
+      const g = canvas.getContext('2d')!;
+      g.fillStyle = `hsl(${(i * 47) % 360}, 70%, 50%)`;
+      g.fillRect(0, 0, 24, 16);
+      g.fillStyle = '#fff';
+      g.fillRect(i, i, 4, 4);
+      out.push(canvas.toDataURL('image/jpeg', 0.9).split(',')[1]!);
+    }
+    return out;
+  }, count);
+  return encoded.map((b64, i) => ({
+    name: `photo-${i + 1}.jpg`,
+    mimeType: 'image/jpeg',
+    buffer: Buffer.from(b64, 'base64'),
+  }));
+}

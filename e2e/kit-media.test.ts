@@ -3,12 +3,13 @@ import { afterEach, describe, it } from 'node:test';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import type { PagesDriver } from '../src/test-hook/driver';
 import {
-  SLIDE_MS,
   captureErrors,
   eventually,
+  jpegFiles,
   newPhone,
   openTabs,
   settle,
+  SLIDE_MS,
   standinSuite,
   topPage,
 } from './harness';
@@ -43,33 +44,6 @@ async function allDrawn(images: Locator): Promise<boolean> {
   );
 }
 
-/** Small distinct JPEGs drawn by the browser: one flat colour each. */
-async function jpegs(
-  page: Page,
-  count: number,
-): Promise<{ name: string; mimeType: string; buffer: Buffer }[]> {
-  const encoded = await page.evaluate((count) => {
-    const out: string[] = [];
-    for (let i = 0; i < count; i++) {
-      const canvas = document.createElement('canvas');
-      canvas.width = 24;
-      canvas.height = 16;
-      const g = canvas.getContext('2d')!;
-      g.fillStyle = `hsl(${(i * 47) % 360}, 70%, 50%)`;
-      g.fillRect(0, 0, 24, 16);
-      g.fillStyle = '#fff';
-      g.fillRect(i, i, 4, 4);
-      out.push(canvas.toDataURL('image/jpeg', 0.9).split(',')[1]!);
-    }
-    return out;
-  }, count);
-  return encoded.map((b64, i) => ({
-    name: `photo-${i + 1}.jpg`,
-    mimeType: 'image/jpeg',
-    buffer: Buffer.from(b64, 'base64'),
-  }));
-}
-
 describe('image viewers and the photo field', () => {
   const env = standinSuite();
 
@@ -90,7 +64,7 @@ describe('image viewers and the photo field', () => {
   }
 
   /** Taps the add tile and hands the file chooser the files. */
-  async function choose(page: Page, files: Awaited<ReturnType<typeof jpegs>>): Promise<void> {
+  async function choose(page: Page, files: Awaited<ReturnType<typeof jpegFiles>>): Promise<void> {
     const chooser = page.waitForEvent('filechooser');
     await topPage(page)
       .getByRole('button', { name: /^添加照片/ })
@@ -112,7 +86,7 @@ describe('image viewers and the photo field', () => {
     const field = page.locator('.nav-page').filter({ hasText: '照片字段' });
     await field.getByText('(0/6)').waitFor();
 
-    await choose(page, await jpegs(page, 3));
+    await choose(page, await jpegFiles(page, 3));
     await field.getByText('(3/6)').waitFor();
     const tiles = field.locator('.photos-picker-photo img');
     assert.equal(await tiles.count(), 3);
@@ -141,7 +115,7 @@ describe('image viewers and the photo field', () => {
     assert.deepEqual(all.at(-1), [first![0], first![2]]);
 
     // A further pick keeps the two and adds the new photo after them.
-    await choose(page, await jpegs(page, 4).then((f) => f.slice(3)));
+    await choose(page, await jpegFiles(page, 4).then((f) => f.slice(3)));
     await field.getByText('(3/6)').waitFor();
     const after = (await changes(page)).at(-1)!;
     assert.deepEqual(after.slice(0, 2), [first![0], first![2]]);
@@ -154,7 +128,7 @@ describe('image viewers and the photo field', () => {
     push(page, 'PhotoField').catch(() => undefined);
     const field = topPage(page);
     await field.getByText('(0/6)').waitFor();
-    await choose(page, await jpegs(page, 7));
+    await choose(page, await jpegFiles(page, 7));
     await page.getByText('最多可选6张照片').waitFor();
     await field.locator('.photos-picker-photo img').nth(5).waitFor();
     assert.equal(await field.locator('.photos-picker-photo img').count(), 6);

@@ -77,7 +77,7 @@ export interface BackendCall {
 
 /**
  * Fakes by operation name: a misspelt name does not compile, nor a misspelt key of a declared
- * answer written out in the spec.
+ * answer written out in these fakes.
  */
 export type FakeBackendSpec = {
   [N in VisitName]?: FakeHandler<N> | FakeAnswer<N> | Promise<FakeAnswer<N>>;
